@@ -1,0 +1,97 @@
+import { deepEqual } from './equality';
+
+export type Emitter<S> = (state: S) => void;
+type Handler<E, S> = (event: E, emit: Emitter<S>) => Promise<void> | void;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type EventClass<T> = abstract new (...args: any[]) => T;
+export type StateListener<S> = (state: S) => void;
+
+/**
+ * Base of every state machine: events are handled one at a time in arrival order, every state of
+ * an event is emitted before the next event starts, and a state equal to the last one is dropped.
+ */
+export abstract class Bloc<E extends object, S extends object> {
+  private current: S;
+  private readonly handlers = new Map<unknown, Handler<E, S>>();
+  private readonly listeners = new Set<StateListener<S>>();
+  private queue: Promise<void> = Promise.resolve();
+  private closed = false;
+
+  protected constructor(initialState: S) {
+    this.current = initialState;
+  }
+
+  get state(): S {
+    return this.current;
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  protected on<T extends E>(eventClass: EventClass<T>, handler: Handler<T, S>): void {
+    this.handlers.set(eventClass, handler as Handler<E, S>);
+  }
+
+  add(event: E): void {
+    if (this.closed) return;
+    this.queue = this.queue.then(() => this.handle(event));
+  }
+
+  /** Resolves once every event added so far has been handled. */
+  settled(): Promise<void> {
+    return this.queue;
+  }
+
+  subscribe = (listener: StateListener<S>): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+
+  /** Failures inside a handler end up here, never on the screen. */
+  protected onError(error: unknown): void {
+    void error;
+  }
+
+  private async handle(event: E): Promise<void> {
+    if (this.closed) return;
+    const handler = this.findHandler(event);
+    if (!handler) return;
+    let active = true;
+    const emit: Emitter<S> = (state) => {
+      if (!active || this.closed || deepEqual(state, this.current)) return;
+      this.current = state;
+      for (const listener of [...this.listeners]) {
+        try {
+          listener(state);
+        } catch (error) {
+          this.onError(error);
+        }
+      }
+    };
+    try {
+      await handler(event, emit);
+    } catch (error) {
+      this.onError(error);
+    } finally {
+      active = false;
+    }
+  }
+
+  private findHandler(event: E): Handler<E, S> | undefined {
+    let proto: unknown = Object.getPrototypeOf(event);
+    while (proto && proto !== Object.prototype) {
+      const handler = this.handlers.get((proto as { constructor: unknown }).constructor);
+      if (handler) return handler;
+      proto = Object.getPrototypeOf(proto);
+    }
+    return undefined;
+  }
+}

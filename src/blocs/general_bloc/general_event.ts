@@ -1,0 +1,5 @@
+export abstract class GeneralEvent {}
+
+export class MatchVersionEvent extends GeneralEvent {}
+
+export class SetInteractionEvent extends GeneralEvent {}

@@ -1,0 +1,37 @@
+import { decodeToken, JWTUtils, readTokenClaims } from './jwt_utils';
+import { makeToken } from '../testing/fake_backend';
+
+describe('token claims decoding', () => {
+  const b64url = (text: string) => Buffer.from(text).toString('base64url');
+
+  it.each([
+    ['length 0 mod 4', 'abc', b64url('abc')],
+    ['length 2 mod 4 gets "=="', 'a', b64url('a')],
+    ['length 3 mod 4 gets "="', 'ab', b64url('ab')],
+    ['url alphabet "-" and "_"', '\u00fb\u00ff?>', b64url('\u00fb\u00ff?>')],
+    ['UTF-8 text', '{"nombre":"Peña"}', b64url('{"nombre":"Peña"}')],
+  ])('%s', (_case, plain, encoded) => {
+    expect(JWTUtils.decodeBase64(encoded)).toBe(plain);
+  });
+
+  it('a claims part of length 1 mod 4 is illegal', () => {
+    expect(() => JWTUtils.decodeBase64('abcde')).toThrow('Illegal base64url string!"');
+    expect(() => decodeToken('x.abcde.y')).toThrow('Illegal base64url string!"');
+  });
+
+  it('an absent token decodes to ""; a token without a claims part fails', () => {
+    expect(decodeToken(undefined)).toBe('');
+    expect(decodeToken(null)).toBe('');
+    expect(() => decodeToken('nodots')).toThrow();
+  });
+
+  it('reads sub, tipoBeneficio and categoria as text', () => {
+    const token = makeToken({ sub: 'ADMIN', tipoBeneficio: 'ORO', categoria: 7 });
+    expect(readTokenClaims(token)).toEqual({ sub: 'ADMIN', tipoBeneficio: 'ORO', categoria: '7' });
+    expect(readTokenClaims(makeToken({}))).toEqual({ sub: '', tipoBeneficio: '', categoria: '' });
+  });
+
+  it.each([['a.bm90IGpzb24.c'], ['a.WzFd.c']])('claims that are not a JSON object fail: %s', (token) => {
+    expect(() => readTokenClaims(token)).toThrow();
+  });
+});

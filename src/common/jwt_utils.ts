@@ -1,0 +1,78 @@
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function base64ToBytes(text: string): Uint8Array {
+  const clean = text.replace(/=+$/, '');
+  if (clean.length % 4 === 1) throw new Error('Invalid base64 length');
+  const bytes: number[] = [];
+  let buffer = 0;
+  let bits = 0;
+  for (const char of clean) {
+    const value = ALPHABET.indexOf(char);
+    if (value < 0) throw new Error('Invalid base64 character');
+    buffer = (buffer << 6) | value;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes.push((buffer >> bits) & 0xff);
+    }
+  }
+  return Uint8Array.from(bytes);
+}
+
+function utf8Decode(bytes: Uint8Array): string {
+  // fatal: malformed UTF-8 in the claims is a decoding failure, not replacement characters.
+  return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+}
+
+export const JWTUtils = {
+  /** base64url text to UTF-8 text. */
+  decodeBase64(text: string): string {
+    let output = text.replace(/-/g, '+').replace(/_/g, '/');
+    switch (output.length % 4) {
+      case 0:
+        break;
+      case 2:
+        output += '==';
+        break;
+      case 3:
+        output += '=';
+        break;
+      default:
+        throw new Error('Illegal base64url string!"');
+    }
+    return utf8Decode(base64ToBytes(output));
+  },
+};
+
+/** The claims part of a token as text; "" for no token. The signature is not checked here. */
+export function decodeToken(token: string | null | undefined): string {
+  if (token === null || token === undefined) return '';
+  const parts = token.split('.');
+  if (parts.length < 2) throw new Error('Invalid token');
+  return JWTUtils.decodeBase64(parts[1]);
+}
+
+export interface TokenClaims {
+  sub: string;
+  tipoBeneficio: string;
+  categoria: string;
+}
+
+function claimText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** Reads the claims the app relies on, all as text; throws on a token that cannot be decoded. */
+export function readTokenClaims(token: string): TokenClaims {
+  const claims: unknown = JSON.parse(decodeToken(token));
+  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
+    throw new Error('Invalid token claims');
+  }
+  const map = claims as Record<string, unknown>;
+  return {
+    sub: claimText(map.sub),
+    tipoBeneficio: claimText(map.tipoBeneficio),
+    categoria: claimText(map.categoria),
+  };
+}

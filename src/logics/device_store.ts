@@ -1,0 +1,106 @@
+import { keyValueStore } from '../platform/key_value_store';
+import { secureStore } from '../platform/secure_store';
+
+export const StoreKey = {
+  TOKEN: 'TOKEN',
+  USER: 'USER',
+  TOKENTYPE: 'TOKENTYPE',
+  TIPOBENEFICIO: 'TIPOBENEFICIO',
+  CATEGORIAAGENTE: 'CATEGORIAAGENTE',
+  UBIGEO: 'UBIGEO',
+  NAMEUSER: 'NAMEUSER',
+  NCAMPAIGNS: 'NCAMPAIGNS',
+  TIMEVISIT: 'TIMEVISIT',
+  MODULO: 'MODULO',
+  SUBMODULO: 'SUBMODULO',
+  CATEGORIA: 'CATEGORIA',
+} as const;
+export type StoreKey = (typeof StoreKey)[keyof typeof StoreKey];
+
+export interface StoreBackend {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+/**
+ * The device store. Writes land in memory first, so every later read in this process sees them
+ * at once, even when the writer does not wait for the device storage (sign-in does not).
+ * Writes to one key reach the device in the order they were made.
+ */
+export class DeviceStore {
+  /** null marks a key known to be absent. */
+  private readonly memory = new Map<string, string | null>();
+  private readonly queues = new Map<string, Promise<void>>();
+
+  constructor(
+    private readonly plain: StoreBackend,
+    private readonly secure: StoreBackend,
+  ) {}
+
+  private backendOf(key: string): StoreBackend {
+    return key === StoreKey.TOKEN ? this.secure : this.plain;
+  }
+
+  async getString(key: StoreKey): Promise<string | undefined> {
+    if (!this.memory.has(key)) {
+      const value = await this.backendOf(key).getItem(key);
+      // A write made while the read was on its way is newer than what was read.
+      if (!this.memory.has(key)) this.memory.set(key, value);
+    }
+    return this.memory.get(key) ?? undefined;
+  }
+
+  async getInt(key: StoreKey): Promise<number | undefined> {
+    const text = await this.getString(key);
+    if (text === undefined || !/^-?\d+$/.test(text)) return undefined;
+    return Number(text);
+  }
+
+  setString(key: StoreKey, value: string): Promise<void> {
+    this.memory.set(key, value);
+    return this.persist(key, (backend) => backend.setItem(key, value));
+  }
+
+  setInt(key: StoreKey, value: number): Promise<void> {
+    return this.setString(key, String(Math.trunc(value)));
+  }
+
+  remove(key: StoreKey): Promise<void> {
+    this.memory.set(key, null);
+    return this.persist(key, (backend) => backend.removeItem(key));
+  }
+
+  /** For writes nobody waits for: the value already holds for this run if the device write fails. */
+  setStringDetached(key: StoreKey, value: string): void {
+    this.setString(key, value).catch(() => undefined);
+  }
+
+  removeDetached(key: StoreKey): void {
+    this.remove(key).catch(() => undefined);
+  }
+
+  /** Waits until every write started so far has reached the device. */
+  async flush(): Promise<void> {
+    await Promise.all([...this.queues.values()]);
+  }
+
+  /** Tests only: forget what was read or written in memory. */
+  resetMemory(): void {
+    this.memory.clear();
+    this.queues.clear();
+  }
+
+  private persist(key: string, write: (backend: StoreBackend) => Promise<void>): Promise<void> {
+    const previous = this.queues.get(key) ?? Promise.resolve();
+    const next = previous.then(() => write(this.backendOf(key)));
+    const settled = next.catch(() => undefined);
+    this.queues.set(key, settled);
+    settled.then(() => {
+      if (this.queues.get(key) === settled) this.queues.delete(key);
+    });
+    return next;
+  }
+}
+
+export const deviceStore = new DeviceStore(keyValueStore, secureStore);

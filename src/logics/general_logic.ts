@@ -1,0 +1,59 @@
+import { z } from 'zod';
+
+import { config } from '../config';
+import { CampaignGenericException, CampaignTokenException } from './campaign_logic';
+import { StoreKey } from './device_store';
+import { WServiceOne, type FeatureExceptions } from './logic';
+
+const exceptions: FeatureExceptions = {
+  token: CampaignTokenException,
+  generic: CampaignGenericException,
+};
+
+const versionSchema = z.object({ valor: z.string() });
+
+export interface VersionResult extends Record<string, unknown> {
+  versionOk: boolean;
+  version?: string;
+}
+
+export abstract class GeneralLogic extends WServiceOne {
+  abstract matchVersionApp(): Promise<VersionResult>;
+  abstract registerInteraction(): Promise<Record<string, never>>;
+}
+
+/** Version check and visit log: agent-backend calls that belong to no feature. */
+export class SimpleGeneral extends GeneralLogic {
+  async matchVersionApp(): Promise<VersionResult> {
+    const response = await this.request('GET', '/parametro/version');
+    const payload = this.checkResponse(response, exceptions);
+    const parsed = versionSchema.safeParse(payload);
+    if (!parsed.success) throw new CampaignGenericException();
+    // Exact text comparison: "1.1.5 " is another version.
+    if (parsed.data.valor === config.appVersion) {
+      this.resultMap.versionOk = true;
+      delete this.resultMap.version;
+    } else {
+      this.resultMap.versionOk = false;
+      this.resultMap.version = parsed.data.valor;
+    }
+    return this.resultMap as VersionResult;
+  }
+
+  async registerInteraction(): Promise<Record<string, never>> {
+    await this.loadHeaderTokenLocal();
+    await this.loadSesionDataLocal();
+    await this.loadDataInteraction();
+    const response = await this.send('POST', '/aplicacionlog/', {
+      codigotienda: this.user,
+      modulo: this.visitModule,
+      subModulo: this.visitSubModule,
+      categoria: this.visitCategory,
+      duracion: this.timeVisit,
+    });
+    this.checkResponse(response, exceptions);
+    // A category label belongs to one logged visit only.
+    this.store.setStringDetached(StoreKey.CATEGORIA, '');
+    return {};
+  }
+}
