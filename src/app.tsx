@@ -1,0 +1,66 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { colors } from './common/theme';
+import { SnackbarHost } from './common/custom_snackbar';
+import { DialogPage } from './routes/dialog_page';
+import { initialPageParams, navigationRef, type StackParamList } from './routes/navigation';
+import { RoutePage } from './routes/route_page';
+import { ONavigation } from './util/onavigation';
+
+const Stack = createNativeStackNavigator<StackParamList>();
+
+export const appSettings = {
+  title: 'VelMar',
+  initialRoute: '/',
+} as const;
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.brandBlue,
+    background: colors.white,
+    card: colors.brandBlue,
+    text: colors.black,
+  },
+};
+
+/** The application root: one page stack, every page built from the route table. */
+export function App({ observer }: { observer?: ONavigation }) {
+  const [navigationObserver] = useState(() => observer ?? new ONavigation());
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={theme}
+          documentTitle={{ formatter: () => appSettings.title }}
+          onReady={() => navigationObserver.onStackChange(navigationRef.getRootState())}
+          onStateChange={(state) => navigationObserver.onStackChange(state)}
+        >
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+            <Stack.Screen
+              name="page"
+              component={RoutePage}
+              initialParams={initialPageParams(appSettings.initialRoute)}
+            />
+            <Stack.Screen
+              name="dialog"
+              component={DialogPage}
+              options={{ presentation: 'transparentModal', animation: 'fade' }}
+            />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <SnackbarHost />
+      </View>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.brandBlue },
+});

@@ -1,0 +1,43 @@
+import type { ReactElement } from 'react';
+
+import { Parameters } from '../models/parameters';
+import { PoliciesView } from '../screens/publics/policies/policies_view';
+import { UndefinedView } from '../screens/undefined/undefined_view';
+
+/** The argument of a route, sorted by kind; a kind the caller did not pass stays empty. */
+export interface RouteArgument {
+  text?: string;
+  parameters?: Parameters;
+}
+
+export function classifyArgument(argument: unknown): RouteArgument {
+  if (typeof argument === 'string') return { text: argument };
+  if (argument instanceof Parameters) return { parameters: argument };
+  return {};
+}
+
+interface RouteRow {
+  name: string;
+  build: (argument: RouteArgument) => ReactElement;
+  keepsState: boolean;
+}
+
+export interface GeneratedRoute {
+  build: () => ReactElement;
+  /** Whether the page keeps its state while another page covers it. */
+  keepsState: boolean;
+}
+
+// Matched in order, exactly and case-sensitively.
+const routeTable: readonly RouteRow[] = [
+  { name: 'policies', build: () => <PoliciesView />, keepsState: true },
+];
+
+export const routeNames: readonly string[] = routeTable.map((row) => row.name);
+
+export function generateRoute(name: string, argument?: unknown): GeneratedRoute {
+  const row = routeTable.find((candidate) => candidate.name === name);
+  if (!row) return { build: () => <UndefinedView />, keepsState: false };
+  const classified = classifyArgument(argument);
+  return { build: () => row.build(classified), keepsState: row.keepsState };
+}
