@@ -1,0 +1,409 @@
+import { useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type ColorValue,
+  type KeyboardTypeOptions,
+} from 'react-native';
+import Svg, { Circle, Line, Path } from 'react-native-svg';
+
+import { useFormField, type FormController, type ValidationResult } from './form';
+import type { TextController } from './text_controller';
+import { colors, fontFamily } from './theme';
+
+/** The keyboard focus of one field: a ref to its TextInput, owned by the screen. */
+export type FocusNode = RefObject<TextInput | null>;
+
+export function useFocusNode(): FocusNode {
+  return useRef<TextInput | null>(null);
+}
+
+/** "onlyNumber", "onlyText", "email"; any other text means no type check. */
+export type InputType = 'onlyNumber' | 'onlyText' | 'email' | (string & {});
+
+const DIGIT = /[0-9]/;
+const NUMBER_FORBIDDEN = /[*\-,.]/;
+const EMAIL = /^[a-zA-Z0-9_.+-]+@[a-zA-Z0-9-]+\.[a-zA-Z0-9.-]+$/;
+const HARDCORE_PASSWORD = /^(?=.{8,})(?=.*[0-9])(?=.*[a-z])(?=.*[A-Z])(?=.*[@!#$%^&+=]).*$/;
+
+export const PASSWORD_MIN_LENGTH = 8;
+export const PASSWORD_MAX_LENGTH = 100;
+export const PASSWORD_MAX_LENGTH_MESSAGE = 'Ingresar máximo 100 digitos';
+export const PASSWORD_MIN_LENGTH_MESSAGE = 'Ingresar minimo 8 digitos';
+
+// ---------------------------------------------------------------------------------------------
+// Validators
+
+/**
+ * "onlyNumber" only asks for a digit and rejects signs and separators; letters pass because the
+ * phone and number keyboards already keep them out.
+ */
+export function validateInputType(
+  text: string,
+  message: string,
+  inputType: InputType,
+): ValidationResult {
+  switch (inputType) {
+    case 'onlyNumber':
+      return !DIGIT.test(text) || NUMBER_FORBIDDEN.test(text) ? message : null;
+    case 'onlyText':
+      return DIGIT.test(text) ? message : null;
+    default:
+      return null;
+  }
+}
+
+export function validateEmail(text: string, message: string): ValidationResult {
+  return EMAIL.test(text) ? null : message;
+}
+
+export function validateHardcorePassword(text: string, message: string): ValidationResult {
+  return HARDCORE_PASSWORD.test(text) ? null : message;
+}
+
+export interface InputFieldRules {
+  isRequired: boolean;
+  inputType: InputType;
+  errorMsgInputType: string;
+  readOnly?: boolean;
+  minLength?: number;
+  maxLength?: number;
+  errorMsgRequired?: string;
+  errorMsgMinLength?: string;
+  errorMsgMaxLength?: string;
+}
+
+/**
+ * First error wins. An absent message lets its check pass: a required field without
+ * `errorMsgRequired` is valid when empty (one statement screen relies on that).
+ */
+export function validateCustomInputField(options: InputFieldRules, text: string): ValidationResult {
+  if (options.isRequired && text.length === 0) return options.errorMsgRequired ?? null;
+  if (options.readOnly) return null;
+  if (options.inputType === 'onlyText' || options.inputType === 'onlyNumber') {
+    const error = validateInputType(text, options.errorMsgInputType, options.inputType);
+    if (error !== null) return error;
+  }
+  const { minLength, maxLength } = options;
+  // The length messages apply only to fields that set both bounds.
+  if (minLength !== undefined && maxLength !== undefined) {
+    if (text.length > maxLength && options.errorMsgMaxLength !== undefined) {
+      return options.errorMsgMaxLength;
+    }
+    if (text.length < minLength && options.errorMsgMinLength !== undefined) {
+      return options.errorMsgMinLength;
+    }
+  }
+  if (options.inputType === 'email') return validateEmail(text, options.errorMsgInputType);
+  return null;
+}
+
+export interface PasswordRules {
+  isConfirmPassword: boolean;
+  isHardcorePassword: boolean;
+  /** Defaults to "": a weak password is always refused, with or without a text. */
+  errorMsgHardcorePwd?: string;
+  passwordControllerForMatch?: { readonly text: string };
+}
+
+export function validatePassword(options: PasswordRules, text: string): ValidationResult {
+  if (text.length === 0) return '';
+  if (text.length > PASSWORD_MAX_LENGTH) return PASSWORD_MAX_LENGTH_MESSAGE;
+  if (text.length < PASSWORD_MIN_LENGTH) return PASSWORD_MIN_LENGTH_MESSAGE;
+  if (options.isConfirmPassword) {
+    return text === (options.passwordControllerForMatch?.text ?? '') ? null : '';
+  }
+  if (options.isHardcorePassword) {
+    return validateHardcorePassword(text, options.errorMsgHardcorePwd ?? '');
+  }
+  return null;
+}
+
+export function validateOneDigit(text: string): ValidationResult {
+  return DIGIT.test(text) ? null : '';
+}
+
+// ---------------------------------------------------------------------------------------------
+// Focus movement
+
+/** Focusing the next field takes focus from the current one; without a next field it just ends input. */
+export function fieldFocusChange(currentNode: FocusNode, nextNode?: FocusNode): void {
+  const next = nextNode?.current;
+  if (next) next.focus();
+  else currentNode.current?.blur();
+}
+
+export function fieldFocusChangeML(
+  text: string,
+  currentNode: FocusNode,
+  nextNode: FocusNode | undefined,
+  maxLength: number,
+): void {
+  if (text.length >= maxLength) fieldFocusChange(currentNode, nextNode);
+}
+
+export function fieldFocusChangeOD(
+  text: string,
+  currentNode: FocusNode,
+  nextNode: FocusNode | undefined,
+): void {
+  if (text.length > 0) fieldFocusChange(currentNode, nextNode);
+}
+
+// ---------------------------------------------------------------------------------------------
+// Widgets
+
+const FONT_SIZE = 16;
+const ERROR_COLOR = '#D32F2F';
+const HINT_COLOR = '#9E9E9E';
+const ICON_COLOR = '#616161';
+
+function useControllerText(controller: TextController): string {
+  return useSyncExternalStore(controller.subscribe, controller.getText);
+}
+
+function cut(text: string, maxLength: number | undefined): string {
+  return maxLength === undefined ? text : text.slice(0, maxLength);
+}
+
+function ErrorText({ error }: { error: ValidationResult }) {
+  // An empty error marks the field only by its outline.
+  if (!error) return null;
+  return (
+    <Text style={styles.errorText} numberOfLines={2}>
+      {error}
+    </Text>
+  );
+}
+
+interface FieldLinks {
+  controller: TextController;
+  currentNode: FocusNode;
+  nextNode?: FocusNode;
+  isLastInput: boolean;
+  /** The form to register with; defaults to the enclosing `Form`. */
+  form?: FormController;
+  /** Accessible name; defaults to the hint. */
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+export interface CustomInputFieldProps extends InputFieldRules, FieldLinks {
+  width: number;
+  lineHeight: number;
+  borderColor: ColorValue;
+  keyboardType: KeyboardTypeOptions;
+  autofocus: boolean;
+  hintText?: string;
+}
+
+export function CustomInputField(props: CustomInputFieldProps) {
+  const { controller, currentNode, nextNode, isLastInput, maxLength, readOnly = false } = props;
+  const text = useControllerText(controller);
+  const error = useFormField(() => validateCustomInputField(props, controller.text), props.form);
+
+  const onChangeText = (typed: string) => {
+    const next = cut(typed, maxLength);
+    controller.setText(next);
+    if (maxLength !== undefined) fieldFocusChangeML(next, currentNode, nextNode, maxLength);
+  };
+
+  return (
+    <View style={{ width: props.width }}>
+      <TextInput
+        ref={currentNode}
+        value={text}
+        onChangeText={onChangeText}
+        onSubmitEditing={() => {
+          if (!isLastInput) fieldFocusChange(currentNode, nextNode);
+        }}
+        returnKeyType={isLastInput ? 'done' : 'next'}
+        submitBehavior={isLastInput ? 'blurAndSubmit' : 'submit'}
+        keyboardType={props.keyboardType}
+        autoFocus={props.autofocus}
+        editable={!readOnly}
+        maxLength={maxLength}
+        placeholder={props.hintText}
+        placeholderTextColor={HINT_COLOR}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={props.accessibilityLabel ?? props.hintText}
+        testID={props.testID}
+        style={[
+          styles.input,
+          {
+            lineHeight: FONT_SIZE * props.lineHeight,
+            borderColor: error === null ? props.borderColor : ERROR_COLOR,
+            backgroundColor: readOnly ? colors.readOnlyFill : colors.white,
+          },
+        ]}
+      />
+      <ErrorText error={error} />
+    </View>
+  );
+}
+
+export interface CustomInputFielPasswordProps extends PasswordRules, FieldLinks {
+  width: number;
+  lineHeight: number;
+  borderColor: ColorValue;
+  hintText: string;
+  passwordControllerForMatch?: TextController;
+}
+
+export function CustomInputFielPassword(props: CustomInputFielPasswordProps) {
+  const { controller, currentNode, nextNode, isLastInput } = props;
+  const text = useControllerText(controller);
+  const [obscured, setObscured] = useState(true);
+  const error = useFormField(() => validatePassword(props, controller.text), props.form);
+
+  return (
+    <View style={{ width: props.width }}>
+      <View>
+        <TextInput
+          ref={currentNode}
+          value={text}
+          onChangeText={(typed) => {
+            controller.setText(cut(typed, PASSWORD_MAX_LENGTH));
+          }}
+          onSubmitEditing={() => {
+            if (!isLastInput) fieldFocusChange(currentNode, nextNode);
+          }}
+          returnKeyType={isLastInput ? 'done' : 'next'}
+          submitBehavior={isLastInput ? 'blurAndSubmit' : 'submit'}
+          secureTextEntry={obscured}
+          keyboardType="default"
+          maxLength={PASSWORD_MAX_LENGTH}
+          placeholder={props.hintText}
+          placeholderTextColor={HINT_COLOR}
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={props.accessibilityLabel ?? props.hintText}
+          testID={props.testID}
+          style={[
+            styles.input,
+            styles.passwordInput,
+            {
+              lineHeight: FONT_SIZE * props.lineHeight,
+              borderColor: error === null ? props.borderColor : ERROR_COLOR,
+            },
+          ]}
+        />
+        <Pressable
+          onPress={() => setObscured((value) => !value)}
+          accessibilityRole="button"
+          accessibilityLabel={obscured ? 'Mostrar clave' : 'Ocultar clave'}
+          hitSlop={8}
+          style={styles.eye}
+        >
+          <EyeIcon crossed={!obscured} />
+        </Pressable>
+      </View>
+      <ErrorText error={error} />
+    </View>
+  );
+}
+
+/** Open while the text is hidden (tap to show), crossed out while it is shown. */
+function EyeIcon({ crossed }: { crossed: boolean }) {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24" testID={crossed ? 'eye-crossed' : 'eye-open'}>
+      <Path
+        d="M1.5 12C4.2 7.2 7.8 4.8 12 4.8S19.8 7.2 22.5 12C19.8 16.8 16.2 19.2 12 19.2S4.2 16.8 1.5 12Z"
+        fill="none"
+        stroke={ICON_COLOR}
+        strokeWidth={1.8}
+        strokeLinejoin="round"
+      />
+      <Circle cx={12} cy={12} r={3.4} fill={ICON_COLOR} />
+      {crossed ? (
+        <Line
+          x1={3.5}
+          y1={3.5}
+          x2={20.5}
+          y2={20.5}
+          stroke={ICON_COLOR}
+          strokeWidth={2}
+          strokeLinecap="round"
+        />
+      ) : null}
+    </Svg>
+  );
+}
+
+export interface CustomInputFieldOneDigitProps extends Omit<FieldLinks, 'accessibilityLabel'> {
+  keyboardType: KeyboardTypeOptions;
+  /** Accessible name, e.g. "Dígito 1"; defaults to "Dígito". */
+  accessibilityLabel?: string;
+}
+
+export function CustomInputFieldOneDigit(props: CustomInputFieldOneDigitProps) {
+  const { controller, currentNode, nextNode, isLastInput } = props;
+  const text = useControllerText(controller);
+  const error = useFormField(() => validateOneDigit(controller.text), props.form);
+
+  return (
+    <View style={styles.digitBox}>
+      <TextInput
+        ref={currentNode}
+        value={text}
+        onChangeText={(typed) => {
+          const next = cut(typed, 1);
+          controller.setText(next);
+          fieldFocusChangeOD(next, currentNode, nextNode);
+        }}
+        onSubmitEditing={() => fieldFocusChange(currentNode, nextNode)}
+        returnKeyType={isLastInput ? 'done' : 'next'}
+        submitBehavior={isLastInput ? 'blurAndSubmit' : 'submit'}
+        keyboardType={props.keyboardType}
+        maxLength={1}
+        textAlign="center"
+        accessibilityLabel={props.accessibilityLabel ?? 'Dígito'}
+        testID={props.testID}
+        style={[styles.input, styles.digitInput, error !== null && styles.inputError]}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: {
+    fontFamily,
+    fontSize: FONT_SIZE,
+    color: colors.black,
+    backgroundColor: colors.white,
+    borderWidth: 1.5,
+    borderColor: 'transparent',
+    borderRadius: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    minHeight: 48,
+  },
+  passwordInput: { paddingRight: 44 },
+  inputError: { borderColor: ERROR_COLOR },
+  eye: {
+    position: 'absolute',
+    right: 10,
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+  },
+  errorText: {
+    fontFamily,
+    fontSize: 12,
+    color: ERROR_COLOR,
+    marginTop: 4,
+    marginHorizontal: 12,
+  },
+  digitBox: { width: 55 },
+  digitInput: {
+    fontSize: 22,
+    paddingHorizontal: 0,
+    textAlign: 'center',
+    borderColor: '#BDBDBD',
+    minHeight: 55,
+  },
+});
