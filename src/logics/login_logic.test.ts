@@ -1,0 +1,151 @@
+import { fakeBackend, makeToken, resetDeviceStore } from '../testing/fake_backend';
+import { seedStore, storeAfterRestart, storeSnapshot } from '../testing/store_snapshot';
+import { ResponseDecodingError } from './logic';
+import {
+  LoginCredentialsException,
+  LoginGenericException,
+  LoginLockedException,
+  LoginPasswordFailException,
+  SimpleLoginLogic,
+} from './login_logic';
+
+const LOGIN_URL = 'http://agent.test/corvanta/velmaragentes/api/usuario/login';
+const adminToken = makeToken({ sub: 'ADMIN', tipoBeneficio: 'ORO', categoria: 'A1' });
+// A session from an earlier run that a failed sign-in must leave alone.
+const earlier = { TOKEN: 'old-token', USER: '111111', TOKENTYPE: 'ADMIN', TIPOBENEFICIO: 'PLATA' };
+
+beforeEach(resetDeviceStore);
+
+describe('sign-in', () => {
+  it('posts the credentials with the stored token and stores the new session', async () => {
+    await seedStore({ TOKEN: 'old-token' });
+    const { requests } = fakeBackend({ body: { codigo: 'CS000', resultado: adminToken } });
+    const result = await new SimpleLoginLogic().login('123456', 'Clave#1');
+    expect(result).toEqual({ codeStatus: 'CS000', result: adminToken, subject: 'ADMIN' });
+    expect(requests).toHaveLength(1);
+    expect(requests[0]).toEqual({
+      method: 'POST',
+      url: LOGIN_URL,
+      headers: {
+        'Content-type': 'application/json',
+        Accept: 'application/json',
+        authorization: 'Bearer old-token',
+      },
+      body: { username: '123456', password: 'Clave#1' },
+    });
+    const stored = {
+      TOKEN: adminToken,
+      USER: '123456',
+      TOKENTYPE: 'ADMIN',
+      TIPOBENEFICIO: 'ORO',
+      CATEGORIAAGENTE: 'A1',
+    };
+    // Readable at once although nobody waited for the writes, and persisted all the same.
+    expect(await storeSnapshot()).toEqual(stored);
+    expect(await storeAfterRestart()).toEqual(stored);
+  });
+
+  it('stores absent claims as "" and the user name exactly as typed', async () => {
+    const token = makeToken({ sub: 'CAMBIAR_CLAVE' });
+    fakeBackend({ body: { codigo: '200', resultado: token } });
+    const result = await new SimpleLoginLogic().login(' 123456 ', 'x');
+    expect(result.subject).toBe('CAMBIAR_CLAVE');
+    expect(await storeSnapshot()).toEqual({
+      TOKEN: token,
+      USER: ' 123456 ',
+      TOKENTYPE: 'CAMBIAR_CLAVE',
+      TIPOBENEFICIO: '',
+      CATEGORIAAGENTE: '',
+    });
+  });
+
+  it.each([
+    [401, 'CS003', LoginCredentialsException],
+    [401, 'CS029', LoginLockedException],
+    [401, 'CS005', LoginPasswordFailException],
+    [500, 'CS003', LoginCredentialsException],
+    [403, 'CS029', LoginLockedException],
+    [401, 'CS004', LoginGenericException],
+    [403, undefined, LoginGenericException],
+    [401, 'constructor', LoginGenericException],
+  ])('status %p with "codigo" %p raises %p and stores nothing', async (status, codigo, failure) => {
+    await seedStore(earlier);
+    fakeBackend({ status, body: { codigo, resultado: adminToken } });
+    await expect(new SimpleLoginLogic().login('123456', 'x')).rejects.toBeInstanceOf(failure);
+    expect(await storeSnapshot()).toEqual(earlier);
+  });
+
+  it('a non-JSON refusal fails with the decoding error', async () => {
+    fakeBackend({ status: 401, body: '<html>CS003</html>' });
+    await expect(new SimpleLoginLogic().login('1', 'x')).rejects.toBeInstanceOf(
+      ResponseDecodingError,
+    );
+  });
+
+  it.each([
+    ['no "resultado"', { codigo: 'CS003' }],
+    ['a number', { resultado: 42 }],
+    ['an empty token', { resultado: '' }],
+    ['one part only', { resultado: 'abc' }],
+    ['claims of length 1 modulo 4', { resultado: 'h.abcde.s' }],
+    [
+      'claims that are not JSON',
+      { resultado: `h.${Buffer.from('ADMIN').toString('base64url')}.s` },
+    ],
+    [
+      'claims that are a JSON text',
+      { resultado: `h.${Buffer.from('"ADMIN"').toString('base64url')}.s` },
+    ],
+    [
+      'claims that are a list',
+      { resultado: `h.${Buffer.from('["ADMIN"]').toString('base64url')}.s` },
+    ],
+    ['a body that is a list', ['token']],
+  ])('a 200 with %s raises the generic failure and stores nothing', async (_case, body) => {
+    await seedStore(earlier);
+    fakeBackend({ status: 200, body });
+    await expect(new SimpleLoginLogic().login('123456', 'x')).rejects.toBeInstanceOf(
+      LoginGenericException,
+    );
+    expect(await storeSnapshot()).toEqual(earlier);
+  });
+});
+
+describe('session check', () => {
+  it.each([
+    ['nothing stored', false, undefined],
+    ['an empty token', false, ''],
+    ['a token that must create a password', false, makeToken({ sub: 'CAMBIAR_CLAVE' })],
+    ['an undecodable token', false, 'not-a-token'],
+    ['claims of length 1 modulo 4', false, 'h.abcde.s'],
+    ['claims that are not an object', false, `h.${Buffer.from('"ADMIN"').toString('base64url')}.s`],
+    ['no subject', false, makeToken({ categoria: 'A1' })],
+    ['a subject in another case', false, makeToken({ sub: 'admin' })],
+    ['a complete session', true, adminToken],
+  ])('%s: signed in %p', async (_case, logged, token) => {
+    if (token !== undefined) await seedStore({ TOKEN: token });
+    await expect(new SimpleLoginLogic().isLogged()).resolves.toBe(logged);
+  });
+
+  it.each([
+    [undefined, true],
+    ['', true],
+    ['123456', false],
+  ])('stored user %p: first sign-in %p', async (user, first) => {
+    if (user !== undefined) await seedStore({ USER: user });
+    await expect(new SimpleLoginLogic().isFirstLogin()).resolves.toBe(first);
+  });
+});
+
+describe('sign-out', () => {
+  it('removes only the token and its type; the user name survives', async () => {
+    const session = { ...earlier, TOKEN: adminToken, CATEGORIAAGENTE: 'A1', NAMEUSER: 'Ana' };
+    await seedStore(session);
+    const logic = new SimpleLoginLogic();
+    await expect(logic.logout()).resolves.toBe('');
+    const { TOKEN: _token, TOKENTYPE: _type, ...kept } = session;
+    expect(await storeAfterRestart()).toEqual(kept);
+    await expect(logic.isLogged()).resolves.toBe(false);
+    await expect(logic.isFirstLogin()).resolves.toBe(false);
+  });
+});

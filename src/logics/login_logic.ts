@@ -1,0 +1,108 @@
+import { readTokenClaims } from '../common/jwt_utils';
+import { readAgentEnvelope, readSessionToken } from './agent_envelope';
+import { StoreKey } from './device_store';
+import { WServiceOne } from './logic';
+
+/** Wrong user name or password ("CS003"). */
+export class LoginCredentialsException extends Error {
+  constructor() {
+    super('LoginCredentialsException');
+    this.name = 'LoginCredentialsException';
+  }
+}
+
+/** Too many wrong attempts: the user is locked for a while ("CS029"). */
+export class LoginLockedException extends Error {
+  constructor() {
+    super('LoginLockedException');
+    this.name = 'LoginLockedException';
+  }
+}
+
+/** Wrong password ("CS005"). */
+export class LoginPasswordFailException extends Error {
+  constructor() {
+    super('LoginPasswordFailException');
+    this.name = 'LoginPasswordFailException';
+  }
+}
+
+/** Any other refusal, or a 200 whose token cannot be read. */
+export class LoginGenericException extends Error {
+  constructor() {
+    super('LoginGenericException');
+    this.name = 'LoginGenericException';
+  }
+}
+
+export interface LoginResult extends Record<string, unknown> {
+  codeStatus: string;
+  result: string;
+  subject: string;
+}
+
+/** The subject of a complete session; any other subject still has a step to go. */
+export const ADMIN_SUBJECT = 'ADMIN';
+/** The subject of a session that must create its password first. */
+export const CHANGE_PASSWORD_SUBJECT = 'CAMBIAR_CLAVE';
+
+export abstract class LoginLogic extends WServiceOne {
+  abstract login(user: string, password: string): Promise<LoginResult>;
+  abstract isLogged(): Promise<boolean>;
+  abstract isFirstLogin(): Promise<boolean>;
+  abstract logout(): Promise<string>;
+}
+
+// A Map, so that a code such as "constructor" finds nothing.
+const refusalsByCode = new Map<string, new () => Error>([
+  ['CS003', LoginCredentialsException],
+  ['CS029', LoginLockedException],
+  ['CS005', LoginPasswordFailException],
+]);
+
+export class SimpleLoginLogic extends LoginLogic {
+  async login(user: string, password: string): Promise<LoginResult> {
+    const response = await this.request('POST', '/usuario/login', { username: user, password });
+    const envelope = readAgentEnvelope(response.body);
+    if (response.status !== 200) {
+      const Refusal = refusalsByCode.get(envelope.codigo ?? '') ?? LoginGenericException;
+      throw new Refusal();
+    }
+    // Read the whole token before storing any of it: a half-stored session is worse than none.
+    const session = readSessionToken(envelope.resultado);
+    if (!session) throw new LoginGenericException();
+    const { token, claims } = session;
+    // Not awaited: the values hold in memory at once for every later read.
+    this.store.setStringDetached(StoreKey.TOKEN, token);
+    this.store.setStringDetached(StoreKey.USER, user);
+    this.store.setStringDetached(StoreKey.TOKENTYPE, claims.sub);
+    this.store.setStringDetached(StoreKey.TIPOBENEFICIO, claims.tipoBeneficio);
+    this.store.setStringDetached(StoreKey.CATEGORIAAGENTE, claims.categoria);
+    this.resultMap.codeStatus = envelope.codigo ?? '';
+    this.resultMap.result = token;
+    this.resultMap.subject = claims.sub;
+    return this.resultMap as LoginResult;
+  }
+
+  async isLogged(): Promise<boolean> {
+    try {
+      await this.loadSesionDataLocal();
+      if (this.token === '') return false;
+      return readTokenClaims(this.token).sub === ADMIN_SUBJECT;
+    } catch {
+      return false;
+    }
+  }
+
+  async isFirstLogin(): Promise<boolean> {
+    await this.loadSesionDataLocal();
+    return this.user === '';
+  }
+
+  async logout(): Promise<string> {
+    // "USER" stays, so the next sign-in on this device is not a first one.
+    await this.store.remove(StoreKey.TOKEN);
+    await this.store.remove(StoreKey.TOKENTYPE);
+    return '';
+  }
+}
