@@ -1,0 +1,136 @@
+import { useContext, useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
+
+import { openStorePage } from '../platform/store_page';
+import { colors, fontFamily } from './theme';
+
+export const SNACKBAR_DEFAULT_TIME_MS = 2000;
+
+export interface SnackbarOptions {
+  /** A tap opens the app's store page (the new-version notice). */
+  isInteractive?: boolean;
+  /** Display time in milliseconds. */
+  time?: number;
+}
+
+export interface ShownSnackbar {
+  readonly highlight: boolean;
+  readonly message: string;
+  readonly isInteractive: boolean;
+  readonly time: number;
+}
+
+interface QueuedSnackbar extends ShownSnackbar {
+  readonly onShown: () => void;
+}
+
+// One queue for the whole app: a snackbar asked for while another is shown waits for its turn,
+// whichever screen asked. The queue runs on its own timers, so it works before the host mounts.
+let waiting: QueuedSnackbar[] = [];
+let shown: QueuedSnackbar | null = null;
+let hideTimer: ReturnType<typeof setTimeout> | null = null;
+const listeners = new Set<() => void>();
+
+function notify(): void {
+  listeners.forEach((listener) => listener());
+}
+
+function showNext(): void {
+  if (shown !== null) return;
+  const next = waiting.shift();
+  if (!next) return;
+  shown = next;
+  hideTimer = setTimeout(() => {
+    hideTimer = null;
+    shown = null;
+    notify();
+    showNext();
+  }, next.time);
+  notify();
+  next.onShown();
+}
+
+/**
+ * Shows `message` at the bottom of the app: brand-yellow text when `highlight` (failures and
+ * backend messages), white otherwise. Resolves when this snackbar appears.
+ */
+export function snackBar(
+  highlight: boolean,
+  message: string,
+  { isInteractive = false, time = SNACKBAR_DEFAULT_TIME_MS }: SnackbarOptions = {},
+): Promise<void> {
+  return new Promise<void>((resolve) => {
+    waiting.push({ highlight, message, isInteractive, time, onShown: resolve });
+    showNext();
+  });
+}
+
+/** The snackbar on screen now, if any. */
+export function currentSnackbar(): ShownSnackbar | null {
+  return shown;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** For tests: drops the shown and waiting snackbars and their timer. */
+export function resetSnackbarsForTest(): void {
+  if (hideTimer !== null) clearTimeout(hideTimer);
+  hideTimer = null;
+  waiting = [];
+  shown = null;
+  notify();
+}
+
+/** Draws the current snackbar; mounted once, as the last child of the app's root view. */
+export function SnackbarHost() {
+  const snackbar = useSyncExternalStore(subscribe, currentSnackbar);
+  // Read without the hook so the host also works outside a SafeAreaProvider.
+  const insets = useContext(SafeAreaInsetsContext);
+  if (snackbar === null) return null;
+  const barProps: ViewProps = {
+    accessible: true,
+    accessibilityRole: 'alert',
+    accessibilityLabel: snackbar.message,
+    accessibilityLiveRegion: 'polite',
+    style: [styles.bar, { paddingBottom: 14 + (insets?.bottom ?? 0) }],
+  };
+  const label = (
+    <Text style={[styles.text, { color: snackbar.highlight ? colors.brandYellow : colors.white }]}>
+      {snackbar.message}
+    </Text>
+  );
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {snackbar.isInteractive ? (
+        <Pressable {...barProps} onPress={() => void openStorePage()}>
+          {label}
+        </Pressable>
+      ) : (
+        <View {...barProps}>{label}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: colors.brandBlue,
+    paddingTop: 14,
+    paddingHorizontal: 16,
+  },
+  text: {
+    fontFamily,
+    fontSize: 17,
+    textAlign: 'center',
+  },
+});
