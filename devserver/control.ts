@@ -1,0 +1,395 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { Ctx } from './context';
+import { apiOf } from './envelopes';
+import { SUBJECTS, type Subject } from './tokens';
+
+export const CONTROL_PREFIX = '/__control';
+
+export interface RecordedRequest {
+  seq: number;
+  at: string;
+  method: string;
+  /** URL as sent, duplicate slashes included. */
+  url: string;
+  path: string;
+  query: unknown;
+  headers: Record<string, string | string[] | undefined>;
+  body: unknown;
+  status: number;
+  durationMs: number;
+}
+
+const SECRET_KEY = /password|clave|contrasena|contraseña/i;
+
+/** Copy of a body with every password field replaced by "***". */
+export function maskSecrets(value: unknown, path = ''): unknown {
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v));
+  if (value && typeof value === 'object') {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of Object.entries(value)) {
+      out[k] = SECRET_KEY.test(k) ? '***' : maskSecrets(v);
+    }
+    // The temporary key travels as "codigo" on its validation.
+    if (/validarClaveTemporal/i.test(path) && 'codigo' in out) out.codigo = '***';
+    return out;
+  }
+  return value;
+}
+
+export class RequestRecorder {
+  private entries: RecordedRequest[] = [];
+  private seq = 0;
+  private readonly limit = 5000;
+
+  add(req: FastifyRequest, status: number, startedAt: number, nowMs: number): void {
+    const url = req.raw.url ?? req.url;
+    const path = url.split('?')[0];
+    const invalid = (req as { invalidBody?: number }).invalidBody;
+    this.entries.push({
+      seq: ++this.seq,
+      at: new Date(nowMs).toISOString(),
+      method: req.method,
+      url,
+      path,
+      query: req.query ?? {},
+      headers: { ...req.headers },
+      body:
+        invalid !== undefined
+          ? `<invalid JSON, ${invalid} bytes>`
+          : maskSecrets(req.body === undefined ? null : req.body, path),
+      status,
+      durationMs: Date.now() - startedAt,
+    });
+    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+  }
+
+  list(filter: { method?: string; path?: string }): RecordedRequest[] {
+    return this.entries.filter(
+      (e) =>
+        (!filter.method || e.method === filter.method.toUpperCase()) &&
+        (!filter.path || normalise(e.path).includes(normalise(filter.path))),
+    );
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}
+
+function normalise(path: string): string {
+  return path.replace(/\/{2,}/g, '/');
+}
+
+const ScriptInput = z
+  .object({
+    method: z.string().optional(),
+    path: z.string().optional(),
+    pathRegex: z.string().optional(),
+    status: z.number().int().min(100).max(599).optional(),
+    body: z.unknown().optional(),
+    contentType: z.string().optional(),
+    headers: z.record(z.string(), z.string()).optional(),
+    delayMs: z.number().int().min(0).max(600_000).optional(),
+    times: z.number().int().optional(),
+  })
+  .refine((s) => s.path !== undefined || s.pathRegex !== undefined, {
+    message: 'path or pathRegex is required',
+  })
+  .refine((s) => s.status !== undefined || s.delayMs !== undefined || s.body !== undefined, {
+    message: 'status, body or delayMs is required',
+  });
+
+export interface Script {
+  id: number;
+  method?: string;
+  path?: string;
+  pathRegex?: string;
+  status?: number;
+  body?: unknown;
+  contentType?: string;
+  headers?: Record<string, string>;
+  delayMs?: number;
+  /** Answers left; null means every matching request until removed. */
+  remaining: number | null;
+  hits: number;
+}
+
+function globToRegex(glob: string): RegExp {
+  const escaped = glob.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\?/g, '\\?');
+  return new RegExp('^' + escaped.replace(/\*/g, '.*') + '$');
+}
+
+export class ScriptBook {
+  private scripts: Script[] = [];
+  private nextId = 1;
+
+  add(input: z.infer<typeof ScriptInput>): Script {
+    const times = input.times ?? 1;
+    const script: Script = {
+      id: this.nextId++,
+      method: input.method?.toUpperCase(),
+      path: input.path,
+      pathRegex: input.pathRegex,
+      status: input.status,
+      body: input.body,
+      contentType: input.contentType,
+      headers: input.headers,
+      delayMs: input.delayMs,
+      remaining: times <= 0 ? null : times,
+      hits: 0,
+    };
+    new RegExp(script.pathRegex ?? ''); // reject a broken pattern now, not per request
+    this.scripts.push(script);
+    return script;
+  }
+
+  /** The first script matching the request, with one use taken from it. */
+  take(method: string, url: string): Script | null {
+    const path = url.split('?')[0];
+    for (const s of this.scripts) {
+      if (s.method && s.method !== method) continue;
+      if (s.path !== undefined) {
+        const target = s.path.includes('?') ? normalise(url) : normalise(path);
+        const wanted = normalise(s.path);
+        if (wanted.includes('*') ? !globToRegex(wanted).test(target) : wanted !== target) continue;
+      }
+      if (s.pathRegex !== undefined && !new RegExp(s.pathRegex).test(url)) continue;
+      s.hits += 1;
+      if (s.remaining !== null) {
+        s.remaining -= 1;
+        if (s.remaining === 0) this.scripts = this.scripts.filter((x) => x !== s);
+      }
+      return s;
+    }
+    return null;
+  }
+
+  list(): Script[] {
+    return [...this.scripts];
+  }
+
+  remove(id: number): boolean {
+    const before = this.scripts.length;
+    this.scripts = this.scripts.filter((s) => s.id !== id);
+    return this.scripts.length !== before;
+  }
+
+  clear(): void {
+    this.scripts = [];
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Applies a matching script: waits, then either answers as scripted or lets the route run. */
+export async function applyScript(
+  scripts: ScriptBook,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  const url = req.raw.url ?? req.url;
+  if (req.method === 'OPTIONS' || url.startsWith(CONTROL_PREFIX)) return false;
+  const script = scripts.take(req.method, url);
+  if (!script) return false;
+  if (script.delayMs) await sleep(script.delayMs);
+  if (script.status === undefined && script.body === undefined) return false;
+  reply.code(script.status ?? 200);
+  for (const [k, v] of Object.entries(script.headers ?? {})) reply.header(k, v);
+  if (typeof script.body === 'string') {
+    reply.type(script.contentType ?? 'text/plain; charset=utf-8').send(script.body);
+  } else if (script.body === undefined) {
+    reply.type(script.contentType ?? 'text/plain; charset=utf-8').send('');
+  } else {
+    reply
+      .type(script.contentType ?? 'application/json; charset=utf-8')
+      .send(JSON.stringify(script.body));
+  }
+  return true;
+}
+
+const ClockInput = z
+  .object({ advanceMs: z.number().int().optional(), offsetMs: z.number().int().optional() })
+  .refine((c) => c.advanceMs !== undefined || c.offsetMs !== undefined, {
+    message: 'advanceMs or offsetMs is required',
+  });
+
+const TokenInput = z.object({
+  user: z.string(),
+  sub: z.enum(SUBJECTS as unknown as [Subject, ...Subject[]]).default('ADMIN'),
+  ttlSeconds: z.number().int().positive().optional(),
+});
+
+export interface ControlDeps {
+  ctx: Ctx;
+  recorder: RequestRecorder;
+  scripts: ScriptBook;
+  reset(): Promise<void>;
+}
+
+export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
+  const { ctx, recorder, scripts } = deps;
+  const P = CONTROL_PREFIX;
+  const bad = (reply: FastifyReply, error: z.ZodError | string) =>
+    reply.code(400).send({
+      error: typeof error === 'string' ? error : error.issues.map((i) => i.message).join('; '),
+    });
+
+  const agentView = (codigo: string) => {
+    const a = ctx.store.agent(codigo);
+    if (!a) return null;
+    const now = ctx.clock.now();
+    return {
+      codigo: a.seed.codigo,
+      nombre: `${a.seed.nombre} ${a.seed.apellidoPaterno} ${a.seed.apellidoMaterno}`,
+      correo: a.correo,
+      tipoBeneficio: a.seed.tipoBeneficio,
+      categoria: a.seed.categoria,
+      mustChangePassword: a.mustChangePassword,
+      blocked: a.blocked,
+      loginFailures: a.loginFailures,
+      loginLockedUntil:
+        a.loginLockedUntil > now ? new Date(a.loginLockedUntil).toISOString() : null,
+      pendingKeyExpiresAt: a.pendingKey ? new Date(a.pendingKey.expiresAt).toISOString() : null,
+      pendingKeyAttempts: a.pendingKey?.attempts ?? 0,
+      keyRequestsToday: a.keyRequests.count,
+      forgetLockedUntil:
+        a.forgetLockedUntil > now ? new Date(a.forgetLockedUntil).toISOString() : null,
+      changeFailures: a.changeFailures,
+      changeLockedUntil:
+        a.changeLockedUntil > now ? new Date(a.changeLockedUntil).toISOString() : null,
+      passwordChangesToday: a.passwordChanges.count,
+      favourites: [...a.favourites],
+    };
+  };
+
+  app.get(`${P}/`, async () => ({
+    endpoints: [
+      'POST /__control/reset',
+      'GET|DELETE /__control/outbox?to=&user=&kind=',
+      'GET|DELETE /__control/requests?method=&path=',
+      'GET|POST|DELETE /__control/script, DELETE /__control/script/:id',
+      'GET|POST /__control/clock {advanceMs|offsetMs}',
+      'GET /__control/users, GET /__control/users/:user',
+      'POST /__control/users/:user/expire-key, POST /__control/users/:user/unlock',
+      'POST /__control/token {user, sub?, ttlSeconds?}',
+      'GET /__control/interactions',
+    ],
+  }));
+
+  app.post(`${P}/reset`, async () => {
+    await deps.reset();
+    return { ok: true, now: new Date(ctx.clock.now()).toISOString() };
+  });
+
+  app.get<{ Querystring: { to?: string; user?: string; kind?: string } }>(
+    `${P}/outbox`,
+    async (req) => {
+      const { to, user, kind } = req.query;
+      return ctx.store.outbox.filter(
+        (m) =>
+          (!to || m.to === to.toLowerCase()) &&
+          (!user || m.user === user) &&
+          (!kind || m.kind === kind),
+      );
+    },
+  );
+  app.delete(`${P}/outbox`, async () => {
+    ctx.store.outbox = [];
+    return { ok: true };
+  });
+
+  app.get<{ Querystring: { method?: string; path?: string } }>(`${P}/requests`, async (req) =>
+    recorder.list(req.query),
+  );
+  app.delete(`${P}/requests`, async () => {
+    recorder.clear();
+    return { ok: true };
+  });
+
+  app.get(`${P}/script`, async () => scripts.list());
+  app.post(`${P}/script`, async (req, reply) => {
+    const parsed = ScriptInput.safeParse(req.body);
+    if (!parsed.success) return bad(reply, parsed.error);
+    try {
+      return scripts.add(parsed.data);
+    } catch {
+      return bad(reply, 'pathRegex is not a valid regular expression');
+    }
+  });
+  app.delete(`${P}/script`, async () => {
+    scripts.clear();
+    return { ok: true };
+  });
+  app.delete<{ Params: { id: string } }>(`${P}/script/:id`, async (req, reply) =>
+    scripts.remove(Number(req.params.id))
+      ? { ok: true }
+      : reply.code(404).send({ error: 'no such script' }),
+  );
+
+  const clockView = () => ({
+    now: new Date(ctx.clock.now()).toISOString(),
+    offsetMs: ctx.clock.offset,
+  });
+  app.get(`${P}/clock`, async () => clockView());
+  app.post(`${P}/clock`, async (req, reply) => {
+    const parsed = ClockInput.safeParse(req.body);
+    if (!parsed.success) return bad(reply, parsed.error);
+    if (parsed.data.offsetMs !== undefined) ctx.clock.setOffset(parsed.data.offsetMs);
+    if (parsed.data.advanceMs !== undefined) ctx.clock.advance(parsed.data.advanceMs);
+    return clockView();
+  });
+
+  app.get(`${P}/users`, async () => [...ctx.store.agents.keys()].map(agentView));
+  app.get<{ Params: { user: string } }>(`${P}/users/:user`, async (req, reply) => {
+    const view = agentView(req.params.user);
+    return view ?? reply.code(404).send({ error: 'no such user' });
+  });
+  app.post<{ Params: { user: string } }>(`${P}/users/:user/expire-key`, async (req, reply) => {
+    const a = ctx.store.agent(req.params.user);
+    if (!a) return reply.code(404).send({ error: 'no such user' });
+    if (a.pendingKey) a.pendingKey.expiresAt = ctx.clock.now();
+    return agentView(req.params.user);
+  });
+  app.post<{ Params: { user: string } }>(`${P}/users/:user/unlock`, async (req, reply) => {
+    const a = ctx.store.agent(req.params.user);
+    if (!a) return reply.code(404).send({ error: 'no such user' });
+    a.loginFailures = 0;
+    a.loginLockedUntil = 0;
+    a.forgetLockedUntil = 0;
+    a.changeFailures = 0;
+    a.changeLockedUntil = 0;
+    a.keyRequests = { day: '', count: 0 };
+    a.passwordChanges = { day: '', count: 0 };
+    return agentView(req.params.user);
+  });
+
+  app.post(`${P}/token`, async (req, reply) => {
+    const parsed = TokenInput.safeParse(req.body);
+    if (!parsed.success) return bad(reply, parsed.error);
+    const a = ctx.store.agent(parsed.data.user);
+    if (!a) return reply.code(404).send({ error: 'no such user' });
+    const token = await ctx.tokens.issue({
+      sub: parsed.data.sub,
+      usuario: a.seed.codigo,
+      tipoBeneficio: a.seed.tipoBeneficio,
+      categoria: a.seed.categoria,
+      ver: a.tokenVersion,
+      ttlSeconds:
+        parsed.data.ttlSeconds ??
+        (parsed.data.sub === 'ADMIN' || parsed.data.sub === 'CAMBIAR_CLAVE'
+          ? ctx.settings.sessionTtlSeconds
+          : ctx.settings.keyFlowTtlSeconds),
+    });
+    return { token };
+  });
+
+  app.get(`${P}/interactions`, async () => ctx.store.interactions);
+}
+
+/** Requests worth recording: the two APIs and the pictures and pages the data links to. */
+export function isRecorded(url: string): boolean {
+  return (
+    apiOf(url.split('?')[0]) !== null || url.startsWith('/imagenes/') || url.startsWith('/paginas/')
+  );
+}

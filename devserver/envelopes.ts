@@ -1,0 +1,55 @@
+import type { FastifyReply } from 'fastify';
+
+export const AGENT_PREFIX = '/corvanta/velmaragentes/api';
+export const WEB_PREFIX = '/WebApi';
+
+export type Api = 'agent' | 'web';
+
+export function apiOf(path: string): Api | null {
+  const p = path.replace(/\/{2,}/g, '/');
+  if (p === AGENT_PREFIX || p.startsWith(AGENT_PREFIX + '/')) return 'agent';
+  if (p === WEB_PREFIX || p.startsWith(WEB_PREFIX + '/')) return 'web';
+  return null;
+}
+
+/** Agent backend envelope. */
+export function agentAnswer(
+  reply: FastifyReply,
+  status: number,
+  codigo: string,
+  resultado: unknown,
+  message: string,
+  extra: Record<string, unknown> = {},
+): FastifyReply {
+  return reply.code(status).send({ codigo, resultado, Message: message, ...extra });
+}
+
+export function agentOk(reply: FastifyReply, resultado: unknown, message = 'OK'): FastifyReply {
+  return agentAnswer(reply, 200, '200', resultado, message);
+}
+
+/** Secondary web API envelope. */
+export function webAnswer(
+  reply: FastifyReply,
+  status: number,
+  data: unknown,
+  message: string,
+): FastifyReply {
+  return reply.code(status).send({ Data: data, Message: message });
+}
+
+export function webOk(reply: FastifyReply, data: unknown, message = 'OK'): FastifyReply {
+  return webAnswer(reply, 200, data, message);
+}
+
+export function badRequest(reply: FastifyReply, api: Api, message: string): FastifyReply {
+  return api === 'agent'
+    ? agentAnswer(reply, 400, 'CS400', {}, message)
+    : webAnswer(reply, 400, {}, message);
+}
+
+export function notFound(reply: FastifyReply, api: Api, message: string): FastifyReply {
+  return api === 'agent'
+    ? agentAnswer(reply, 404, 'CS404', {}, message)
+    : webAnswer(reply, 404, {}, message);
+}

@@ -1,0 +1,118 @@
+import { randomBytes } from 'node:crypto';
+
+export type TokenRefusalStyle = 'status' | 'message';
+
+export interface DevServerSettings {
+  port: number;
+  host: string;
+  /** Directory of the static web build served for the demo. */
+  webDir: string;
+  /** HS256 secret for session tokens; random per start when not given. */
+  jwtSecret: string;
+  /** Lifetime of a complete or first-login session token. */
+  sessionTtlSeconds: number;
+  /** Lifetime of the tokens of the forgotten-password flow. */
+  keyFlowTtlSeconds: number;
+  /** Failed sign-ins in a row that lock the user. */
+  maxLoginFailures: number;
+  lockMinutes: number;
+  /** Lifetime of a temporary key. */
+  keyTtlSeconds: number;
+  /** Temporary keys a user may request per (Lima) day. */
+  keyDailyLimit: number;
+  /** Wrong temporary keys that void the key and lock the forgotten-password flow. */
+  maxKeyAttempts: number;
+  /** Wrong current passwords in a row that lock password changes. */
+  maxChangeFailures: number;
+  /** Password changes a user may make per (Lima) day. */
+  passwordChangeDailyLimit: number;
+  /** Version the backend announces to the app. */
+  appVersion: string;
+  /**
+   * How a refused token is answered where the app also recognises the 200 envelope with an
+   * empty payload and "Message" "401"; operations that only know 403 always get 403.
+   */
+  tokenRefusal: TokenRefusalStyle;
+  /** Serve the /__control/ API. */
+  controlEnabled: boolean;
+  /** Absolute origin used in image and page links; taken from the request's Host when empty. */
+  publicUrl: string;
+  /** Print the one-line notices (listening address, mailed keys). */
+  quiet: boolean;
+}
+
+export function defaultSettings(): DevServerSettings {
+  return {
+    port: 8080,
+    host: '127.0.0.1',
+    webDir: 'dist',
+    jwtSecret: randomBytes(32).toString('base64url'),
+    sessionTtlSeconds: 30 * 60,
+    keyFlowTtlSeconds: 15 * 60,
+    maxLoginFailures: 3,
+    lockMinutes: 15,
+    keyTtlSeconds: 300,
+    keyDailyLimit: 3,
+    maxKeyAttempts: 3,
+    maxChangeFailures: 3,
+    passwordChangeDailyLimit: 3,
+    appVersion: '1.1.5',
+    tokenRefusal: 'status',
+    controlEnabled: true,
+    publicUrl: '',
+    quiet: false,
+  };
+}
+
+function intFrom(value: string | undefined, name: string): number | undefined {
+  if (value === undefined || value === '') return undefined;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0) throw new Error(`${name} must be a non-negative integer`);
+  return n;
+}
+
+/** Settings from DEVSERVER_* environment variables; unset ones keep their defaults. */
+export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<DevServerSettings> {
+  const s: Partial<DevServerSettings> = {};
+  const set = <K extends keyof DevServerSettings>(key: K, v: DevServerSettings[K] | undefined) => {
+    if (v !== undefined) s[key] = v;
+  };
+  set('port', intFrom(env.DEVSERVER_PORT, 'DEVSERVER_PORT'));
+  set('host', env.DEVSERVER_HOST || undefined);
+  set('webDir', env.DEVSERVER_WEB_DIR || undefined);
+  set('jwtSecret', env.DEVSERVER_JWT_SECRET || undefined);
+  set('sessionTtlSeconds', intFrom(env.DEVSERVER_TOKEN_TTL_SECONDS, 'DEVSERVER_TOKEN_TTL_SECONDS'));
+  set(
+    'keyFlowTtlSeconds',
+    intFrom(env.DEVSERVER_KEY_FLOW_TOKEN_TTL_SECONDS, 'DEVSERVER_KEY_FLOW_TOKEN_TTL_SECONDS'),
+  );
+  set(
+    'maxLoginFailures',
+    intFrom(env.DEVSERVER_MAX_LOGIN_FAILURES, 'DEVSERVER_MAX_LOGIN_FAILURES'),
+  );
+  set('lockMinutes', intFrom(env.DEVSERVER_LOCK_MINUTES, 'DEVSERVER_LOCK_MINUTES'));
+  set('keyTtlSeconds', intFrom(env.DEVSERVER_KEY_TTL_SECONDS, 'DEVSERVER_KEY_TTL_SECONDS'));
+  set('keyDailyLimit', intFrom(env.DEVSERVER_KEY_DAILY_LIMIT, 'DEVSERVER_KEY_DAILY_LIMIT'));
+  set('maxKeyAttempts', intFrom(env.DEVSERVER_MAX_KEY_ATTEMPTS, 'DEVSERVER_MAX_KEY_ATTEMPTS'));
+  set(
+    'maxChangeFailures',
+    intFrom(env.DEVSERVER_MAX_CHANGE_FAILURES, 'DEVSERVER_MAX_CHANGE_FAILURES'),
+  );
+  set(
+    'passwordChangeDailyLimit',
+    intFrom(env.DEVSERVER_PASSWORD_CHANGE_DAILY_LIMIT, 'DEVSERVER_PASSWORD_CHANGE_DAILY_LIMIT'),
+  );
+  set('appVersion', env.DEVSERVER_APP_VERSION || undefined);
+  const refusal = env.DEVSERVER_TOKEN_REFUSAL;
+  if (refusal) {
+    if (refusal !== 'status' && refusal !== 'message') {
+      throw new Error('DEVSERVER_TOKEN_REFUSAL must be "status" or "message"');
+    }
+    s.tokenRefusal = refusal;
+  }
+  if (env.DEVSERVER_CONTROL)
+    s.controlEnabled = !['0', 'false', 'off'].includes(env.DEVSERVER_CONTROL);
+  set('publicUrl', env.DEVSERVER_PUBLIC_URL?.replace(/\/+$/, '') || undefined);
+  if (env.DEVSERVER_QUIET) s.quiet = ['1', 'true', 'on'].includes(env.DEVSERVER_QUIET);
+  return s;
+}
