@@ -8,7 +8,7 @@ const codeSchema = z
   .optional()
   .catch(undefined);
 
-const envelopeSchema = z.object({ codigo: codeSchema, resultado: z.unknown() });
+const envelopeSchema = z.object({ codigo: codeSchema, resultado: z.unknown().optional() });
 
 export interface AgentEnvelope {
   codigo?: string;

@@ -70,7 +70,7 @@ describe('sign-in', () => {
     [401, 'constructor', LoginGenericException],
   ])('status %p with "codigo" %p raises %p and stores nothing', async (status, codigo, failure) => {
     await seedStore(earlier);
-    fakeBackend({ status, body: { codigo, resultado: adminToken } });
+    fakeBackend({ status, body: { codigo } });
     await expect(new SimpleLoginLogic().login('123456', 'x')).rejects.toBeInstanceOf(failure);
     expect(await storeSnapshot()).toEqual(earlier);
   });
