@@ -24,13 +24,18 @@ if (jest) {
   failed += 1;
 }
 
-for (const file of ['devserver-results.json', 'e2e-results.json']) {
-  const result = read(file);
-  if (result) {
-    passed += result.passed || 0;
-    failed += result.failed || 0;
-    skipped += result.skipped || 0;
-  }
+const devserver = read('devserver-results.json');
+if (devserver) {
+  passed += devserver.passed;
+  failed += devserver.failed;
+  skipped += devserver.skipped;
+}
+
+const e2e = read('e2e-playwright.json');
+if (e2e && e2e.stats) {
+  passed += e2e.stats.expected + e2e.stats.flaky;
+  failed += e2e.stats.unexpected;
+  skipped += e2e.stats.skipped;
 }
 
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);

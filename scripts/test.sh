@@ -10,7 +10,7 @@ echo "== Type check"
 npx tsc --noEmit || status=1
 
 echo "== Unit tests"
-mkdir -p .cache && rm -f .cache/*-results.json
+mkdir -p .cache && rm -f .cache/*-results.json .cache/e2e-playwright.json
 npx jest --ci --json --outputFile=.cache/jest-results.json || status=1
 
 if [ -f scripts/test_e2e.sh ]; then

@@ -1,0 +1,71 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+export const baseUrl = () => {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: the global setup did not run');
+  return url;
+};
+
+export async function control<T = unknown>(method: string, route: string, body?: unknown): Promise<T> {
+  const response = await fetch(`${baseUrl()}/__control/${route}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`control ${method} ${route}: ${response.status}`);
+  const text = await response.text();
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+export interface RecordedRequest {
+  method: string;
+  path: string;
+  headers: Record<string, string>;
+  body?: unknown;
+}
+
+/** Every secret the app has handled in this test: tokens, passwords typed, keys mailed. */
+async function secretsSeen(typed: string[]): Promise<string[]> {
+  const secrets = new Set(typed.filter((value) => value.length >= 4));
+  const requests = await control<RecordedRequest[]>('GET', 'requests').catch(() => []);
+  for (const request of requests) {
+    const auth = request.headers?.authorization ?? '';
+    const token = auth.replace(/^Bearer\s+/i, '');
+    if (token.length > 10) secrets.add(token);
+  }
+  const outbox = await control<{ body?: string; key?: string }[]>('GET', 'outbox').catch(() => []);
+  for (const mail of outbox) {
+    const key = mail.key ?? mail.body?.match(/\b\d{4}\b/)?.[0];
+    if (key) secrets.add(key);
+  }
+  return [...secrets];
+}
+
+interface Fixtures {
+  /** Texts the test typed that must never reach the console (passwords, keys). */
+  secrets: string[];
+  app: Page;
+}
+
+export const test = base.extend<Fixtures>({
+  secrets: async ({}, use) => {
+    await use([]);
+  },
+  app: async ({ page, secrets }, use, testInfo) => {
+    await control('POST', 'reset');
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
+    page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
+    await page.goto(baseUrl() + '/');
+    await use(page);
+    if (consoleLines.length > 0) {
+      await testInfo.attach('console', { body: consoleLines.join('\n'), contentType: 'text/plain' });
+    }
+    const leaked = (await secretsSeen(secrets)).filter((secret) =>
+      consoleLines.some((line) => line.includes(secret)),
+    );
+    expect(leaked, 'the browser console must not show tokens, passwords or keys').toEqual([]);
+  },
+});
+
+export { expect };
