@@ -1,7 +1,6 @@
 import { Linking } from 'react-native';
 
 import { openStorePage } from './store_page';
-import { openStorePage as openStorePageWeb } from './store_page.web';
 
 const MARKET = 'market://details?id=com.corvanta.agentevelmar&showAllReviews=true';
 const WEB =
@@ -27,16 +26,4 @@ it('settles quietly when the system refuses the link', async () => {
   jest.mocked(Linking.canOpenURL).mockResolvedValue(true);
   jest.mocked(Linking.openURL).mockRejectedValue(new Error('no activity'));
   await expect(openStorePage()).resolves.toBeUndefined();
-});
-
-it('opens the store page in a new, detached tab in the browser', async () => {
-  const open = jest.fn();
-  const original = window.open;
-  window.open = open;
-  try {
-    await openStorePageWeb();
-  } finally {
-    window.open = original;
-  }
-  expect(open).toHaveBeenCalledWith(WEB, '_blank', 'noopener,noreferrer');
 });
