@@ -1,0 +1,86 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+
+import { fontFamily } from './theme';
+
+/**
+ * The dimmed backdrop and white card of the app's dialogs. The backdrop takes taps without
+ * reacting, so only the dialog's own buttons close it.
+ */
+export function DialogFrame({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
+      <View
+        style={styles.card}
+        role="alertdialog"
+        aria-modal
+        aria-label={label}
+        accessibilityViewIsModal
+      >
+        {children}
+      </View>
+    </View>
+  );
+}
+
+export function DialogButton({
+  text,
+  color,
+  textColor,
+  onPress,
+}: {
+  text: string;
+  color: ColorValue;
+  textColor: ColorValue;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: color },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.buttonText, { color: textColor }]}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0,0,0,0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 340,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    paddingTop: 28,
+    paddingBottom: 20,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    elevation: 24,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+  },
+  button: {
+    minWidth: 100,
+    height: 44,
+    paddingHorizontal: 20,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontFamily, fontSize: 17, fontWeight: 'bold' },
+});
