@@ -1,0 +1,96 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startDevServer, type RunningDevServer } from './server';
+import type { DevServerSettings } from './settings';
+
+export const AGENT = '/corvanta/velmaragentes/api';
+export const WEB = '/WebApi/';
+export const PASSWORD = 'Velmar#2026';
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  json: any;
+}
+
+export interface CallOptions {
+  token?: string;
+  body?: unknown;
+  /** Sent as is, without JSON encoding. */
+  raw?: string;
+  headers?: Record<string, string>;
+}
+
+export interface TestServer extends RunningDevServer {
+  call(method: string, path: string, opts?: CallOptions): Promise<Answer>;
+  /** Path after the agent backend prefix, as the app concatenates it. */
+  agent(method: string, path: string, opts?: CallOptions): Promise<Answer>;
+  /** Path after "/WebApi/", as the app concatenates it (so "/X" gives a double slash). */
+  web(method: string, path: string, opts?: CallOptions): Promise<Answer>;
+  login(user: string, password?: string): Promise<string>;
+  reset(): Promise<void>;
+  advance(ms: number): Promise<void>;
+}
+
+/** A server on a free port with a throwaway web build, quiet unless asked otherwise. */
+export async function startTestServer(
+  options: Partial<DevServerSettings> = {},
+): Promise<TestServer> {
+  const webDir = mkdtempSync(join(tmpdir(), 'devserver-web-'));
+  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title><div id="root">');
+  const server = await startDevServer({
+    port: 0,
+    host: '127.0.0.1',
+    quiet: true,
+    webDir,
+    ...options,
+  });
+  const call = async (method: string, path: string, opts: CallOptions = {}): Promise<Answer> => {
+    const headers: Record<string, string> = {
+      'Content-type': 'application/json',
+      Accept: 'application/json',
+      ...opts.headers,
+    };
+    if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
+    const res = await fetch(server.url + path, {
+      method,
+      headers,
+      body: opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
+    });
+    const text = await res.text();
+    let json: unknown;
+    try {
+      json = JSON.parse(text);
+    } catch {
+      json = undefined;
+    }
+    return { status: res.status, headers: res.headers, text, json };
+  };
+  const t: TestServer = {
+    ...server,
+    call,
+    agent: (method, path, opts) => call(method, AGENT + path, opts),
+    web: (method, path, opts) => call(method, WEB + path, opts),
+    async login(user, password = PASSWORD) {
+      const a = await call('POST', `${AGENT}/usuario/login`, {
+        body: { username: user, password },
+      });
+      if (a.status !== 200) throw new Error(`login ${user} failed: ${a.status} ${a.text}`);
+      return a.json.resultado as string;
+    },
+    async reset() {
+      const a = await call('POST', '/__control/reset');
+      if (a.status !== 200) throw new Error(`reset failed: ${a.text}`);
+    },
+    async advance(ms) {
+      await call('POST', '/__control/clock', { body: { advanceMs: ms } });
+    },
+  };
+  return t;
+}
+
+export function claimsOf(token: string): Record<string, unknown> {
+  return JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString('utf8'));
+}
