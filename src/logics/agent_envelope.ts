@@ -12,13 +12,13 @@ const envelopeSchema = z.object({ codigo: codeSchema, resultado: z.unknown().opt
 
 export interface AgentEnvelope {
   codigo?: string;
-  resultado: unknown;
+  resultado?: unknown;
 }
 
 /** "codigo" and "resultado" of an agent-backend answer; a body that is not an object has neither. */
 export function readAgentEnvelope(body: unknown): AgentEnvelope {
   const parsed = envelopeSchema.safeParse(body);
-  return parsed.success ? parsed.data : { resultado: undefined };
+  return parsed.success ? parsed.data : {};
 }
 
 export interface SessionToken {
