@@ -1,0 +1,198 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+import { AGENT, PASSWORD, startTestServer, type TestServer } from './test_support';
+
+let s: TestServer;
+before(async () => {
+  s = await startTestServer();
+});
+after(() => s.close());
+beforeEach(() => s.reset());
+
+const script = (body: unknown) => s.call('POST', '/__control/script', { body });
+
+describe('scripted answers', () => {
+  test('answer the next N matching requests, then the real route answers again', async () => {
+    const token = await s.login('123456');
+    await script({
+      method: 'GET',
+      path: '/WebApi/GetCategoriaRecaudo',
+      status: 500,
+      body: 'Oops',
+      times: 2,
+    });
+    for (let i = 0; i < 2; i++) {
+      const a = await s.web('GET', '/GetCategoriaRecaudo', { token });
+      assert.equal(a.status, 500);
+      assert.equal(a.text, 'Oops');
+      assert.equal(a.json, undefined);
+    }
+    assert.equal((await s.web('GET', '/GetCategoriaRecaudo', { token })).status, 200);
+  });
+
+  const cases = [
+    { name: '403 refusal', status: 403, body: { codigo: 'X', resultado: {}, Message: 'x' } },
+    {
+      name: 'empty payload with "401"',
+      status: 200,
+      body: { codigo: '200', resultado: {}, Message: '401' },
+    },
+  ];
+  for (const c of cases) {
+    test(`a scripted ${c.name} reaches the client as written`, async () => {
+      await script({ path: `${AGENT}/agente/`, status: c.status, body: c.body });
+      const a = await s.agent('GET', '/agente/', { token: await s.login('123456') });
+      assert.equal(a.status, c.status);
+      assert.deepEqual(a.json, c.body);
+    });
+  }
+
+  test('globs, regular expressions and the method narrow what matches', async () => {
+    await script({
+      method: 'POST',
+      path: '/WebApi/Post*',
+      status: 503,
+      body: { Data: {}, Message: 'x' },
+    });
+    await script({ pathRegex: 'GetEstadoCuenta\\?tipo=V$', status: 418, body: {} });
+    const token = await s.login('123456');
+    assert.equal((await s.web('GET', '/GetEstadoCuenta?tipo=C', { token })).status, 200);
+    assert.equal((await s.web('GET', '/GetEstadoCuenta?tipo=V', { token })).status, 418);
+    assert.equal((await s.web('POST', '/PostDocumento', { token, body: {} })).status, 503);
+    assert.equal((await s.web('GET', '/GetDocumento?tipo=0', { token })).status, 200);
+  });
+
+  test('a delay without a status holds the real answer back', async () => {
+    await script({ path: `${AGENT}/parametro/version`, delayMs: 300 });
+    const token = await s.login('123456');
+    const started = Date.now();
+    const a = await s.agent('GET', '/parametro/version', { token });
+    assert.ok(Date.now() - started >= 290);
+    assert.equal(a.status, 200);
+    assert.equal(a.json.resultado.valor, '1.1.5');
+  });
+
+  test('a script without a path or an answer is refused; DELETE clears them', async () => {
+    assert.equal((await script({ status: 500 })).status, 400);
+    assert.equal((await script({ path: '/x' })).status, 400);
+    assert.equal((await script({ pathRegex: '(', status: 500 })).status, 400);
+    await script({ path: `${AGENT}/agente/`, status: 500, times: 0 });
+    await s.call('DELETE', '/__control/script');
+    const a = await s.agent('GET', '/agente/', { token: await s.login('123456') });
+    assert.equal(a.status, 200);
+  });
+});
+
+describe('recorded requests', () => {
+  test('keep the raw path, the authorization header and masked passwords', async () => {
+    const token = await s.login('123456');
+    await s.web('GET', '/GetCategoriaRecaudo', { token });
+    await s.agent('POST', '/usuario/cambiarClave', {
+      token,
+      body: { oldPassword: PASSWORD, password: 'Cambio#2027' },
+    });
+    const all = (await s.call('GET', '/__control/requests')).json;
+    const login = all.find((r: any) => r.path.endsWith('/usuario/login'));
+    assert.deepEqual(login.body, { username: '123456', password: '***' });
+    const cat = all.find((r: any) => r.path === '/WebApi//GetCategoriaRecaudo');
+    assert.equal(cat.headers.authorization, `Bearer ${token}`);
+    assert.equal(cat.status, 200);
+    const change = (await s.call('GET', '/__control/requests?path=cambiarClave')).json;
+    assert.deepEqual(change[0].body, { oldPassword: '***', password: '***' });
+    assert.ok(!JSON.stringify(all).includes(PASSWORD));
+    await s.call('DELETE', '/__control/requests');
+    assert.deepEqual((await s.call('GET', '/__control/requests')).json, []);
+  });
+
+  test('the temporary key sent for validation is masked too', async () => {
+    const t = (
+      await s.agent('POST', '/usuario/generarClaveTemporal', { body: { codigo: '123456' } })
+    ).json.resultado;
+    await s.agent('POST', '/usuario/validarClaveTemporal', { token: t, body: { codigo: '1234' } });
+    const [r] = (await s.call('GET', '/__control/requests?path=validarClaveTemporal')).json;
+    assert.deepEqual(r.body, { codigo: '***' });
+  });
+});
+
+describe('robustness and plumbing', () => {
+  test('malformed JSON gets a 400 envelope and the server keeps answering', async () => {
+    const agent = await s.call('POST', `${AGENT}/usuario/login`, { raw: '{"username": "1234' });
+    assert.equal(agent.status, 400);
+    assert.equal(agent.json.codigo, 'CS400');
+    const token = await s.login('123456');
+    const web = await s.call('POST', '/WebApi//PostDocumento', { token, raw: '[1,' });
+    assert.equal(web.status, 400);
+    assert.deepEqual(web.json.Data, {});
+    const text = await s.call('POST', `${AGENT}/usuario/login`, {
+      raw: 'username=1',
+      headers: { 'Content-type': 'text/plain' },
+    });
+    assert.equal(text.status, 400);
+    const [bad] = (await s.call('GET', '/__control/requests?path=PostDocumento')).json;
+    assert.match(bad.body, /invalid JSON/);
+    assert.equal((await s.agent('GET', '/agente/', { token })).status, 200);
+  });
+
+  test('a POST without a body but with the JSON content type is accepted', async () => {
+    const token = await s.login('123456');
+    const a = await s.agent('POST', '/beneficio/favoritos/6650b2a1d3c25f0013b4c101', { token });
+    assert.equal(a.status, 200);
+  });
+
+  test('preflights allow the authorization header from any origin', async () => {
+    const res = await fetch(`${s.url}${AGENT}/agente/`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization,content-type',
+      },
+    });
+    assert.equal(res.status, 204);
+    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    assert.match(res.headers.get('access-control-allow-headers') ?? '', /authorization/);
+    const get = await s.agent('GET', '/agente/');
+    assert.equal(get.headers.get('access-control-allow-origin'), '*');
+  });
+
+  test('unknown API paths answer an envelope; other pages fall back to index.html', async () => {
+    const agent = await s.agent('GET', '/nada');
+    assert.equal(agent.status, 404);
+    assert.equal(agent.json.codigo, 'CS404');
+    const web = await s.web('GET', 'Nada');
+    assert.deepEqual(web.json, { Data: {}, Message: 'Recurso no encontrado' });
+    const page = await s.call('GET', '/home/cualquier/ruta');
+    assert.equal(page.status, 200);
+    assert.match(page.text, /<div id="root">/);
+    assert.equal((await s.call('GET', '/falta.js')).status, 404);
+    const traversal = await s.call('GET', '/%2e%2e/%2e%2e/%2e%2e/%2e%2e/etc/passwd');
+    assert.ok(!traversal.text.includes('root:'), 'nothing outside the web build is served');
+  });
+
+  test('reset brings back the seed: a changed password and a coupon disappear', async () => {
+    const token = await s.login('123456');
+    await s.agent('POST', '/usuario/cambiarClave', {
+      token,
+      body: { oldPassword: PASSWORD, password: 'Cambio#2027' },
+    });
+    await s.agent('POST', '/cupon/6650b2a1d3c25f0013b4c601', {
+      token: await s.login('123456', 'Cambio#2027'),
+    });
+    await s.reset();
+    const fresh = await s.login('123456');
+    const coupons = (await s.agent('GET', '/cupon/', { token: fresh })).json.resultado;
+    assert.equal(coupons.length, 2);
+  });
+
+  test('the clock control moves time and the token control mints sessions', async () => {
+    const before = (await s.call('GET', '/__control/clock')).json;
+    const after = (await s.call('POST', '/__control/clock', { body: { advanceMs: 60_000 } })).json;
+    assert.equal(after.offsetMs - before.offsetMs, 60_000);
+    const minted = (await s.call('POST', '/__control/token', { body: { user: '567890' } })).json;
+    assert.equal(
+      (await s.agent('GET', '/agente/', { token: minted.token })).json.resultado.codigo,
+      '567890',
+    );
+    assert.equal((await s.call('POST', '/__control/token', { body: { user: 'x' } })).status, 404);
+  });
+});
