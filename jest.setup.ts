@@ -19,7 +19,10 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
 
 process.env.EXPO_PUBLIC_AGENT_API_URL = 'http://agent.test';
 process.env.EXPO_PUBLIC_WEB_API_URL = 'http://web.test';

@@ -2,7 +2,7 @@
 const fs = require('fs');
 const path = require('path');
 
-const dir = path.join(__dirname, '..', '.cache');
+const dir = path.resolve(process.argv[2] || '.cache');
 let passed = 0;
 let failed = 0;
 let skipped = 0;

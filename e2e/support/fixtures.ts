@@ -6,7 +6,11 @@ export const baseUrl = () => {
   return url;
 };
 
-export async function control<T = unknown>(method: string, route: string, body?: unknown): Promise<T> {
+export async function control<T = unknown>(
+  method: string,
+  route: string,
+  body?: unknown,
+): Promise<T> {
   const response = await fetch(`${baseUrl()}/__control/${route}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
@@ -59,7 +63,10 @@ export const test = base.extend<Fixtures>({
     await page.goto(baseUrl() + '/');
     await use(page);
     if (consoleLines.length > 0) {
-      await testInfo.attach('console', { body: consoleLines.join('\n'), contentType: 'text/plain' });
+      await testInfo.attach('console', {
+        body: consoleLines.join('\n'),
+        contentType: 'text/plain',
+      });
     }
     const leaked = (await secretsSeen(secrets)).filter((secret) =>
       consoleLines.some((line) => line.includes(secret)),

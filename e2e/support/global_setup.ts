@@ -8,16 +8,27 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const webDir = process.env.E2E_WEB_DIR ?? path.join(root, 'dist');
   const child: ChildProcess = spawn(
     process.execPath,
-    [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), path.join(root, 'devserver', 'main.ts')],
+    [
+      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      path.join(root, 'devserver', 'main.ts'),
+    ],
     {
       cwd: root,
-      env: { ...process.env, DEVSERVER_PORT: '0', DEVSERVER_HOST: '127.0.0.1', DEVSERVER_WEB_DIR: webDir },
+      env: {
+        ...process.env,
+        DEVSERVER_PORT: '0',
+        DEVSERVER_HOST: '127.0.0.1',
+        DEVSERVER_WEB_DIR: webDir,
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
   const url = await new Promise<string>((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error('devserver did not start:\n' + output)), 30_000);
+    const timer = setTimeout(
+      () => reject(new Error('devserver did not start:\n' + output)),
+      30_000,
+    );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const match = output.match(/listening on (http:\/\/[^\s]+)/);

@@ -1,7 +1,10 @@
 import { Bloc } from './bloc';
 
 class Counted {
-  constructor(readonly seconds: number, readonly tags: string[] = []) {}
+  constructor(
+    readonly seconds: number,
+    readonly tags: string[] = [],
+  ) {}
 }
 class Other {
   constructor(readonly seconds: number) {}
@@ -9,7 +12,10 @@ class Other {
 type S = Counted | Other;
 
 class Go {
-  constructor(readonly states: S[], readonly waitMs = 0) {}
+  constructor(
+    readonly states: S[],
+    readonly waitMs = 0,
+  ) {}
 }
 class Fail {}
 

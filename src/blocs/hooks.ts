@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { StateListener } from './bloc';
 
@@ -30,6 +30,8 @@ export function useBlocState<S>(bloc: StateSource<S>): S {
 /** Called for every emitted state, in order, however React batches renders. */
 export function useBlocListener<S>(bloc: StateSource<S>, listener: StateListener<S>): void {
   const latest = useRef(listener);
-  latest.current = listener;
+  useLayoutEffect(() => {
+    latest.current = listener;
+  });
   useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
 }

@@ -31,7 +31,10 @@ describe('token claims decoding', () => {
     expect(readTokenClaims(makeToken({}))).toEqual({ sub: '', tipoBeneficio: '', categoria: '' });
   });
 
-  it.each([['a.bm90IGpzb24.c'], ['a.WzFd.c']])('claims that are not a JSON object fail: %s', (token) => {
-    expect(() => readTokenClaims(token)).toThrow();
-  });
+  it.each([['a.bm90IGpzb24.c'], ['a.WzFd.c']])(
+    'claims that are not a JSON object fail: %s',
+    (token) => {
+      expect(() => readTokenClaims(token)).toThrow();
+    },
+  );
 });

@@ -15,6 +15,7 @@ export const StoreKey = {
   SUBMODULO: 'SUBMODULO',
   CATEGORIA: 'CATEGORIA',
 } as const;
+// eslint-disable-next-line @typescript-eslint/no-redeclare -- the keys and their type share a name
 export type StoreKey = (typeof StoreKey)[keyof typeof StoreKey];
 
 export interface StoreBackend {

@@ -5,7 +5,10 @@ import { ResponseDecodingError, WServiceOne, WServiceTwo, type FeatureExceptions
 
 class ProbeTokenException extends Error {}
 class ProbeGenericException extends Error {}
-const exceptions: FeatureExceptions = { token: ProbeTokenException, generic: ProbeGenericException };
+const exceptions: FeatureExceptions = {
+  token: ProbeTokenException,
+  generic: ProbeGenericException,
+};
 
 class AgentProbe extends WServiceOne {
   call(path = '/agente/') {
@@ -31,8 +34,16 @@ describe('standard response check', () => {
     ['403', { status: 403, body: { Message: 'x' } }, ProbeTokenException],
     ['500 with an envelope', { status: 500, body: { Message: 'boom' } }, ProbeGenericException],
     ['401 without the option', { status: 401, body: {} }, ProbeGenericException],
-    ['200, {} and "Message" "401"', { status: 200, body: { resultado: {}, Message: '401' } }, ProbeTokenException],
-    ['200, {} and another message', { status: 200, body: { resultado: {}, Message: 'otro' } }, ProbeGenericException],
+    [
+      '200, {} and "Message" "401"',
+      { status: 200, body: { resultado: {}, Message: '401' } },
+      ProbeTokenException,
+    ],
+    [
+      '200, {} and another message',
+      { status: 200, body: { resultado: {}, Message: 'otro' } },
+      ProbeGenericException,
+    ],
     ['a non-JSON 500', { status: 500, body: '<html>Internal error</html>' }, ResponseDecodingError],
     ['a non-JSON 200', { status: 200, body: 'ok' }, ResponseDecodingError],
   ])('%s', async (_case, answer, failure) => {
@@ -120,9 +131,9 @@ describe('session values', () => {
   it('the interaction values default to 0 and ""', async () => {
     const probe = new AgentProbe();
     await probe.loadDataInteraction();
-    expect([probe.timeVisit, probe.visitModule, probe.visitSubModule, probe.visitCategory]).toEqual([
-      0, '', '', '',
-    ]);
+    expect([probe.timeVisit, probe.visitModule, probe.visitSubModule, probe.visitCategory]).toEqual(
+      [0, '', '', ''],
+    );
   });
 
   it('the campaign count defaults to 0', async () => {

@@ -72,7 +72,11 @@ abstract class BackendClient {
   abstract loadSesionDataLocal(): Promise<void>;
 
   /** Reloads the stored session, sends, and decodes the JSON body before anything else. */
-  protected async request(method: HttpMethod, path: string, body?: unknown): Promise<BackendResponse> {
+  protected async request(
+    method: HttpMethod,
+    path: string,
+    body?: unknown,
+  ): Promise<BackendResponse> {
     await this.loadHeaderTokenLocal();
     await this.loadSesionDataLocal();
     return this.send(method, path, body);

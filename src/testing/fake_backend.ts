@@ -47,7 +47,6 @@ export async function resetDeviceStore(): Promise<void> {
 
 /** A token with the given claims; the app never checks the signature. */
 export function makeToken(claims: Record<string, unknown>): string {
-  const encode = (value: unknown) =>
-    Buffer.from(JSON.stringify(value)).toString('base64url');
+  const encode = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
   return `${encode({ alg: 'HS256', typ: 'JWT' })}.${encode(claims)}.c2lnbmF0dXJl`;
 }

@@ -16,7 +16,10 @@ const labels = async () => [
 
 describe('module tracking', () => {
   it('writes the labels once the delay has passed', async () => {
-    const tracking = new ModuleTracking({ module: 'Campañas', subModule: 'Verano', category: 'Detalle' }, 1500);
+    const tracking = new ModuleTracking(
+      { module: 'Campañas', subModule: 'Verano', category: 'Detalle' },
+      1500,
+    );
     tracking.setNamePage();
     await jest.advanceTimersByTimeAsync(1400);
     expect(await labels()).toEqual([undefined, undefined, undefined]);
