@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { pushDialog } from '../routes/navigation';
 import { DialogButton, DialogFrame } from './dialog_frame';
 import { colors, fontFamily } from './theme';
 
@@ -43,3 +44,12 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
 });
+
+/** Asks whether to sign out; any other way of closing the question counts as `abort`. */
+export function yesAbortDialog(): Promise<DialogAction> {
+  return new Promise((resolve) =>
+    pushDialog('confirm', (result) =>
+      resolve(result === DialogAction.yes ? DialogAction.yes : DialogAction.abort),
+    ),
+  );
+}

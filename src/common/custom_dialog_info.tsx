@@ -1,5 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
+import { pushDialog } from '../routes/navigation';
 import { DialogButton, DialogFrame } from './dialog_frame';
 import { colors, fontFamily } from './theme';
 
@@ -35,3 +36,8 @@ const styles = StyleSheet.create({
     marginBottom: 24,
   },
 });
+
+/** Shows the information dialog; its result is `ok` however it was closed. */
+export function infoDialog(): Promise<DialogAction> {
+  return new Promise((resolve) => pushDialog('info', () => resolve(DialogAction.ok)));
+}

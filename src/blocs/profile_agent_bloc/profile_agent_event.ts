@@ -1,0 +1,5 @@
+export abstract class ProfileAgentEvent {}
+
+export class GetProfileAgentEvent extends ProfileAgentEvent {}
+
+export class GetLocalAgentEvent extends ProfileAgentEvent {}
