@@ -1,6 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { AppBar } from '../../../common/app_bar';
+import { BrandButton } from '../../../common/brand_button';
 import { BrandGradient } from '../../../common/brand_gradient';
 import { colors, fontFamily } from '../../../common/theme';
 import { openRoute } from '../../../routes/navigation';
@@ -20,14 +21,11 @@ export function PoliciesView() {
               </Text>
             </View>
           </View>
-          <Pressable
-            style={styles.button}
+          <BrandButton
+            text="Aceptar"
             onPress={() => openRoute('loginagressterms')}
-            accessibilityRole="button"
-            accessibilityLabel="Aceptar"
-          >
-            <Text style={styles.buttonText}>Aceptar</Text>
-          </Pressable>
+            style={styles.button}
+          />
         </ScrollView>
       </BrandGradient>
     </View>
@@ -51,14 +49,5 @@ const styles = StyleSheet.create({
     padding: 16,
   },
   text: { color: colors.black, fontSize: 24, fontFamily, textAlign: 'center' },
-  button: {
-    marginTop: 24,
-    width: 200,
-    height: 50,
-    borderRadius: 8,
-    backgroundColor: colors.brandYellow,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { color: colors.brandBlue, fontSize: 18, fontFamily, fontWeight: 'bold' },
+  button: { marginTop: 24 },
 });
