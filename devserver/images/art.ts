@@ -47,17 +47,25 @@ function drawMotif(c: Canvas, spec: PictureSpec): void {
   }
 }
 
-function drawTitles(c: Canvas, spec: PictureSpec, titleScale: number, firstLineY: number): void {
+function drawTitles(c: Canvas, spec: PictureSpec, titleScale: number, top: number): void {
   const lines = wrap(c, spec.title, titleScale, c.width - 40);
-  let y = firstLineY;
+  const subScale = Math.max(3, Math.round(titleScale * 0.6));
+  const subLines = wrap(c, spec.subtitle, subScale, c.width - 80);
+  const lineHeight = titleScale * 10;
+  const subHeight = subScale * 10;
+  const total = lines.length * lineHeight + subLines.length * subHeight + subScale * 4;
+  // Centred in the space below `top`, so long names never run into the bands at the bottom.
+  let y = top + Math.max(0, (c.height - top - total) / 2) + lineHeight / 2;
   for (const l of lines) {
     c.centeredText(l, y, titleScale, WHITE);
-    y += titleScale * 10;
+    y += lineHeight;
   }
-  const subScale = Math.max(2, Math.round(titleScale / 2));
-  for (const l of wrap(c, spec.subtitle, subScale, c.width - 40)) {
-    c.centeredText(l, y + subScale * 4, subScale, hex(spec.accent));
-    y += subScale * 10;
+  y += subScale * 4;
+  for (const l of subLines) {
+    const w = c.textWidth(l, subScale) + subScale * 6;
+    c.fillRect((c.width - w) / 2, y - subHeight / 2, w, subHeight, BRAND_BLUE);
+    c.centeredText(l, y, subScale, hex(spec.accent));
+    y += subHeight;
   }
 }
 
@@ -66,7 +74,7 @@ export function benefitPicture(spec: PictureSpec): Buffer {
   const c = new Canvas(640, 360);
   c.verticalGradient(hex(spec.top), hex(spec.bottom));
   drawMotif(c, spec);
-  drawTitles(c, spec, 6, 130);
+  drawTitles(c, spec, 6, 0);
   return encodePng(c);
 }
 
@@ -77,7 +85,7 @@ export function campaignPicture(spec: PictureSpec): Buffer {
   drawMotif(c, spec);
   c.fillRect(0, 0, c.width, 70, BRAND_BLUE);
   c.centeredText('AGENTES VELMAR', 35, 4, BRAND_YELLOW);
-  drawTitles(c, spec, 7, 300);
+  drawTitles(c, spec, 7, 70);
   return encodePng(c);
 }
 
