@@ -3,7 +3,7 @@ import { Canvas, encodePng, hex, type Rgb } from './png';
 
 export type Motif = 'circles' | 'stripes' | 'bands';
 
-export interface PictureSpec {
+export interface PictureInput {
   title: string;
   subtitle: string;
   top: string;
@@ -33,12 +33,12 @@ function wrap(canvas: Canvas, text: string, scale: number, maxWidth: number): st
   return lines;
 }
 
-function drawMotif(c: Canvas, spec: PictureSpec): void {
-  const accent = hex(spec.accent);
-  if (spec.motif === 'circles') {
+function drawMotif(c: Canvas, pic: PictureInput): void {
+  const accent = hex(pic.accent);
+  if (pic.motif === 'circles') {
     c.fillCircle(c.width * 0.85, c.height * 0.2, c.height * 0.28, accent);
     c.fillCircle(c.width * 0.1, c.height * 0.95, c.height * 0.22, accent);
-  } else if (spec.motif === 'stripes') {
+  } else if (pic.motif === 'stripes') {
     c.stripes(0, 0, c.width, Math.round(c.height * 0.12), accent, 24);
     c.stripes(0, Math.round(c.height * 0.88), c.width, c.height, accent, 24);
   } else {
@@ -47,10 +47,10 @@ function drawMotif(c: Canvas, spec: PictureSpec): void {
   }
 }
 
-function drawTitles(c: Canvas, spec: PictureSpec, titleScale: number, top: number): void {
-  const lines = wrap(c, spec.title, titleScale, c.width - 40);
+function drawTitles(c: Canvas, pic: PictureInput, titleScale: number, top: number): void {
+  const lines = wrap(c, pic.title, titleScale, c.width - 40);
   const subScale = Math.max(3, Math.round(titleScale * 0.6));
-  const subLines = wrap(c, spec.subtitle, subScale, c.width - 80);
+  const subLines = wrap(c, pic.subtitle, subScale, c.width - 80);
   const lineHeight = titleScale * 10;
   const subHeight = subScale * 10;
   const total = lines.length * lineHeight + subLines.length * subHeight + subScale * 4;
@@ -64,28 +64,28 @@ function drawTitles(c: Canvas, spec: PictureSpec, titleScale: number, top: numbe
   for (const l of subLines) {
     const w = c.textWidth(l, subScale) + subScale * 6;
     c.fillRect((c.width - w) / 2, y - subHeight / 2, w, subHeight, BRAND_BLUE);
-    c.centeredText(l, y, subScale, hex(spec.accent));
+    c.centeredText(l, y, subScale, hex(pic.accent));
     y += subHeight;
   }
 }
 
 /** 16:9 picture of a partner benefit. */
-export function benefitPicture(spec: PictureSpec): Buffer {
+export function benefitPicture(pic: PictureInput): Buffer {
   const c = new Canvas(640, 360);
-  c.verticalGradient(hex(spec.top), hex(spec.bottom));
-  drawMotif(c, spec);
-  drawTitles(c, spec, 6, 0);
+  c.verticalGradient(hex(pic.top), hex(pic.bottom));
+  drawMotif(c, pic);
+  drawTitles(c, pic, 6, 0);
   return encodePng(c);
 }
 
 /** Portrait poster of a campaign. */
-export function campaignPicture(spec: PictureSpec): Buffer {
+export function campaignPicture(pic: PictureInput): Buffer {
   const c = new Canvas(600, 800);
-  c.verticalGradient(hex(spec.top), hex(spec.bottom));
-  drawMotif(c, spec);
+  c.verticalGradient(hex(pic.top), hex(pic.bottom));
+  drawMotif(c, pic);
   c.fillRect(0, 0, c.width, 70, BRAND_BLUE);
   c.centeredText('AGENTES VELMAR', 35, 4, BRAND_YELLOW);
-  drawTitles(c, spec, 7, 70);
+  drawTitles(c, pic, 7, 70);
   return encodePng(c);
 }
 
