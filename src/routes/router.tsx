@@ -1,7 +1,9 @@
 import type { ReactElement } from 'react';
 
 import { Parameters } from '../models/parameters';
+import { LoginView } from '../screens/publics/login/login_view';
 import { PoliciesView } from '../screens/publics/policies/policies_view';
+import { SplashView } from '../screens/publics/splash/splash_view';
 import { UndefinedView } from '../screens/undefined/undefined_view';
 
 /** The argument of a route, sorted by kind; a kind the caller did not pass stays empty. */
@@ -30,7 +32,24 @@ export interface GeneratedRoute {
 
 // Matched in order, exactly and case-sensitively.
 const routeTable: readonly RouteRow[] = [
+  { name: '/', build: () => <SplashView />, keepsState: true },
   { name: 'policies', build: () => <PoliciesView />, keepsState: true },
+  { name: 'login', build: () => <LoginView entryReason="" />, keepsState: true },
+  {
+    name: 'logiinvalidtoken',
+    build: () => <LoginView entryReason="invalidtoken" />,
+    keepsState: true,
+  },
+  {
+    name: 'loginchangepasswordsuccess',
+    build: () => <LoginView entryReason="changePasswordSuccess" />,
+    keepsState: true,
+  },
+  {
+    name: 'loginagressterms',
+    build: () => <LoginView entryReason="agreesTermsConditions" />,
+    keepsState: true,
+  },
 ];
 
 export const routeNames: readonly string[] = routeTable.map((row) => row.name);

@@ -1,0 +1,285 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { BrandGradient } from '../../../common/brand_gradient';
+import {
+  CustomInputField,
+  CustomInputFielPassword,
+  useFocusNode,
+} from '../../../common/custom_input';
+import { CustomLoading } from '../../../common/custom_loading';
+import { snackBar } from '../../../common/custom_snackbar';
+import { Form, useForm } from '../../../common/form';
+import { useTextController } from '../../../common/text_controller';
+import { colors, fontFamily } from '../../../common/theme';
+import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
+import {
+  DoAgreesTermsEvent,
+  DoLoginEvent,
+  GeneratePinEvent,
+  SesionEvent,
+  VerifyFirstLoginEvent,
+} from '../../../blocs/login_bloc/login_event';
+import {
+  AgreesTermsState,
+  ErrorInState,
+  GeneratePinState,
+  LoadingInLoginState,
+  LoggedInState,
+  SesionState,
+  VerifyFirstLoginState,
+} from '../../../blocs/login_bloc/login_state';
+import {
+  ADMIN_SUBJECT,
+  CHANGE_PASSWORD_SUBJECT,
+  SimpleLoginLogic,
+} from '../../../logics/login_logic';
+import { SimplePinLogic } from '../../../logics/pin_logic';
+import { navigateClearingStack, openRoute } from '../../../routes/navigation';
+
+export type LoginEntryReason =
+  '' | 'invalidtoken' | 'changePasswordSuccess' | 'agreesTermsConditions';
+
+const logo = require('../../../../assets/images/logo.png');
+const GREY_BUTTON = '#BDBDBD';
+
+/** The sign-in form; also where every expired session and every password change lands. */
+export function LoginView({ entryReason = '' }: { entryReason?: string }) {
+  const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic(), new SimplePinLogic()));
+  const state = useBlocState(loginBloc);
+  const { width, height } = useWindowDimensions();
+
+  const form = useForm();
+  const user = useTextController();
+  const password = useTextController();
+  const userNode = useFocusNode();
+  const passwordNode = useFocusNode();
+  const [firstLogin, setFirstLogin] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(entryReason === 'agreesTermsConditions');
+  const [fade] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    loginBloc.add(new SesionEvent());
+    loginBloc.add(new VerifyFirstLoginEvent());
+    Animated.timing(fade, {
+      toValue: 1,
+      duration: 500,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+    if (entryReason === 'changePasswordSuccess') void snackBar(false, 'Cambio de clave exitoso');
+    if (entryReason === 'invalidtoken') {
+      void snackBar(true, 'Sesión caducada. Vuelva a iniciar sesión');
+    }
+    // Read once when the screen starts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    // The back button does nothing on the login screen.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, []);
+
+  useBlocListener(loginBloc, (next) => {
+    if (next instanceof SesionState) {
+      if (next.logged) navigateClearingStack('home');
+    } else if (next instanceof VerifyFirstLoginState) {
+      setFirstLogin(next.firstLogin);
+      if (!next.firstLogin) setTermsAccepted(true);
+    } else if (next instanceof AgreesTermsState) {
+      setTermsAccepted(next.accepted);
+    } else if (next instanceof LoggedInState) {
+      if (next.subject === CHANGE_PASSWORD_SUBJECT) openRoute('createpasswordprivate');
+      else if (next.subject === ADMIN_SUBJECT) navigateClearingStack('home');
+    } else if (next instanceof GeneratePinState) {
+      openRoute('validateaccessforgotten', user.text);
+    } else if (next instanceof ErrorInState) {
+      void snackBar(true, next.message);
+    }
+  });
+
+  const onSignIn = () => {
+    if (!termsAccepted) {
+      void snackBar(false, 'Aceptar términos y condiciones');
+      return;
+    }
+    if (form.validate()) {
+      loginBloc.add(new DoLoginEvent(user.text, password.text));
+      return;
+    }
+    if (user.text === '') {
+      userNode.current?.focus();
+      void snackBar(false, 'Ingrese su usuario');
+    } else if (password.text === '') {
+      passwordNode.current?.focus();
+      void snackBar(false, 'Ingrese su clave');
+    }
+  };
+
+  const onForgotten = () => {
+    const typed = user.text;
+    if (typed === '') {
+      userNode.current?.focus();
+      void snackBar(false, 'Ingrese su usuario');
+    } else if (typed.length < 6) {
+      void snackBar(true, 'Usuario inválido');
+    } else {
+      loginBloc.add(new GeneratePinEvent(typed));
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <BrandGradient>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <Animated.View style={[styles.form, { opacity: fade }]}>
+            <Image
+              source={logo}
+              contentFit="contain"
+              style={styles.logo}
+              accessibilityLabel="VelMar"
+            />
+            <Form form={form}>
+              <View style={styles.field}>
+                <CustomInputField
+                  isRequired
+                  inputType="onlyNumber"
+                  keyboardType="phone-pad"
+                  errorMsgInputType="Ingresar solo numeros"
+                  minLength={6}
+                  maxLength={6}
+                  errorMsgMinLength="El usuario debe tener mínimo 6 dígitos."
+                  errorMsgMaxLength="El usuario debe tener máximo 6 dígitos."
+                  errorMsgRequired=""
+                  hintText="ID Agente: 6 primeros dígitos"
+                  controller={user}
+                  currentNode={userNode}
+                  nextNode={passwordNode}
+                  isLastInput={false}
+                  width={300}
+                  lineHeight={1.2}
+                  borderColor="transparent"
+                  autofocus={false}
+                />
+              </View>
+              <View style={styles.field}>
+                <CustomInputFielPassword
+                  hintText="Clave"
+                  isConfirmPassword={false}
+                  isHardcorePassword={false}
+                  controller={password}
+                  currentNode={passwordNode}
+                  isLastInput
+                  width={300}
+                  lineHeight={1.2}
+                  borderColor="transparent"
+                />
+              </View>
+            </Form>
+            {firstLogin ? (
+              <View style={styles.termsRow}>
+                <Pressable
+                  onPress={() => loginBloc.add(new DoAgreesTermsEvent(!termsAccepted))}
+                  accessibilityRole="checkbox"
+                  accessibilityLabel="Acepto los términos y condiciones"
+                  accessibilityState={{ checked: termsAccepted }}
+                  hitSlop={8}
+                  style={[styles.checkbox, termsAccepted && styles.checkboxTicked]}
+                >
+                  {termsAccepted ? <Text style={styles.tick}>✓</Text> : null}
+                </Pressable>
+                <Text style={styles.termsText}>
+                  Acepto los{' '}
+                  <Text
+                    style={styles.termsLink}
+                    onPress={() => openRoute('policies')}
+                    accessibilityRole="link"
+                    accessibilityLabel="términos y condiciones"
+                  >
+                    términos y condiciones
+                  </Text>
+                </Text>
+              </View>
+            ) : null}
+            <Pressable
+              onPress={onSignIn}
+              accessibilityRole="button"
+              accessibilityLabel="Ingresar"
+              style={[
+                styles.signIn,
+                { backgroundColor: termsAccepted ? colors.brandYellow : GREY_BUTTON },
+              ]}
+            >
+              <Text style={styles.signInText}>Ingresar</Text>
+            </Pressable>
+            <Pressable
+              onPress={onForgotten}
+              accessibilityRole="button"
+              accessibilityLabel="Olvidé mi clave"
+              style={styles.forgotten}
+            >
+              <Text style={styles.forgottenText}>Olvidé mi clave</Text>
+            </Pressable>
+          </Animated.View>
+        </ScrollView>
+      </BrandGradient>
+      {state instanceof LoadingInLoginState ? (
+        <CustomLoading width={width} height={height} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandBlue },
+  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 32 },
+  form: { alignItems: 'center' },
+  logo: { height: 55, width: 240, marginBottom: 32 },
+  field: { marginBottom: 16 },
+  termsRow: { flexDirection: 'row', alignItems: 'center', width: 300, marginBottom: 16 },
+  checkbox: {
+    width: 22,
+    height: 22,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: colors.brandYellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+    transform: [{ scale: 1.25 }],
+  },
+  checkboxTicked: { backgroundColor: colors.brandYellow },
+  tick: { color: colors.brandBlue, fontSize: 15, fontWeight: 'bold', lineHeight: 18 },
+  termsText: { color: colors.white, fontSize: 18, fontFamily, flexShrink: 1 },
+  termsLink: { color: colors.brandYellow, fontSize: 18, fontFamily },
+  signIn: {
+    width: 300,
+    height: 50,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  signInText: { color: colors.brandBlue, fontSize: 20, fontFamily, fontWeight: 'bold' },
+  forgotten: {
+    width: 150,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 8,
+  },
+  forgottenText: { color: colors.white, fontSize: 16, fontFamily },
+});
