@@ -1,6 +1,11 @@
 import type { ReactElement } from 'react';
 
 import { Parameters } from '../models/parameters';
+import { ChangePasswordForgottenView } from '../screens/privates/change_password/change_password_forgotten_view';
+import { ChangePasswordView } from '../screens/privates/change_password/change_password_view';
+import { CreatePasswordPrivateView } from '../screens/privates/change_password/create_password_private_view';
+import { ValidateAccessForgottenView } from '../screens/privates/validate_pin/validate_access_forgotten_view';
+import { ValidateAccessNewView } from '../screens/privates/validate_pin/validate_access_new_view';
 import { LoginView } from '../screens/publics/login/login_view';
 import { PoliciesView } from '../screens/publics/policies/policies_view';
 import { SplashView } from '../screens/publics/splash/splash_view';
@@ -49,6 +54,24 @@ const routeTable: readonly RouteRow[] = [
     name: 'loginagressterms',
     build: () => <LoginView entryReason="agreesTermsConditions" />,
     keepsState: true,
+  },
+  { name: 'validateaccessnew', build: () => <ValidateAccessNewView />, keepsState: true },
+  {
+    name: 'validateaccessforgotten',
+    // An empty string stays an empty user name.
+    build: ({ text }) => <ValidateAccessForgottenView user={text ?? ''} />,
+    keepsState: true,
+  },
+  {
+    name: 'createpasswordprivate',
+    build: () => <CreatePasswordPrivateView />,
+    keepsState: false,
+  },
+  { name: 'changepassword', build: () => <ChangePasswordView />, keepsState: false },
+  {
+    name: 'changepasswordforgotten',
+    build: () => <ChangePasswordForgottenView />,
+    keepsState: false,
   },
 ];
 

@@ -1,0 +1,80 @@
+import type { ComponentType } from 'react';
+
+import { Parameters } from '../models/parameters';
+import { ChangePasswordForgottenView } from '../screens/privates/change_password/change_password_forgotten_view';
+import { ChangePasswordView } from '../screens/privates/change_password/change_password_view';
+import { CreatePasswordPrivateView } from '../screens/privates/change_password/create_password_private_view';
+import { ValidateAccessForgottenView } from '../screens/privates/validate_pin/validate_access_forgotten_view';
+import { ValidateAccessNewView } from '../screens/privates/validate_pin/validate_access_new_view';
+import { LoginView } from '../screens/publics/login/login_view';
+import { PoliciesView } from '../screens/publics/policies/policies_view';
+import { SplashView } from '../screens/publics/splash/splash_view';
+import { UndefinedView } from '../screens/undefined/undefined_view';
+import { classifyArgument, generateRoute, routeNames } from './router';
+
+const built = (name: string, argument?: unknown) => {
+  const route = generateRoute(name, argument);
+  const element = route.build();
+  return { type: element.type, props: element.props as object, keepsState: route.keepsState };
+};
+
+describe('generateRoute', () => {
+  it.each<[string, ComponentType<never>, object, boolean]>([
+    ['/', SplashView, {}, true],
+    ['policies', PoliciesView, {}, true],
+    ['login', LoginView, { entryReason: '' }, true],
+    ['logiinvalidtoken', LoginView, { entryReason: 'invalidtoken' }, true],
+    ['loginchangepasswordsuccess', LoginView, { entryReason: 'changePasswordSuccess' }, true],
+    ['loginagressterms', LoginView, { entryReason: 'agreesTermsConditions' }, true],
+    ['validateaccessnew', ValidateAccessNewView, {}, true],
+    ['validateaccessforgotten', ValidateAccessForgottenView, { user: '' }, true],
+    ['createpasswordprivate', CreatePasswordPrivateView, {}, false],
+    ['changepassword', ChangePasswordView, {}, false],
+    ['changepasswordforgotten', ChangePasswordForgottenView, {}, false],
+  ])('"%s" builds its screen', (name, screen, props, keepsState) => {
+    expect(built(name)).toEqual({ type: screen, props, keepsState });
+  });
+
+  it('has a row for every name it lists, each once', () => {
+    expect(new Set(routeNames).size).toBe(routeNames.length);
+    for (const name of routeNames) expect(built(name).type).not.toBe(UndefinedView);
+  });
+
+  it.each(['Home', 'LOGIN', 'login ', '', 'unknown', 'validateAccessForgotten'])(
+    'the unknown name "%s" gives the fallback screen',
+    (name) => {
+      expect(built(name)).toEqual({ type: UndefinedView, props: {}, keepsState: false });
+    },
+  );
+
+  it.each<[string, unknown, string]>([
+    ['the typed user name', '123456', '123456'],
+    ['an empty string, kept empty', '', ''],
+    ['no argument', undefined, ''],
+    ['an argument of another kind', new Parameters(), ''],
+    ['a number', 123456, ''],
+  ])('"validateaccessforgotten" with %s', (_case, argument, user) => {
+    expect(built('validateaccessforgotten', argument).props).toEqual({ user });
+  });
+
+  it('hands argument-less screens nothing of what the caller passed', () => {
+    expect(built('changepassword', 'texto').props).toEqual({});
+  });
+});
+
+describe('classifyArgument', () => {
+  it.each<[string, unknown, object]>([
+    ['a string', 'abc', { text: 'abc' }],
+    ['an empty string', '', { text: '' }],
+    ['nothing', undefined, {}],
+    ['null', null, {}],
+    ['a plain object shaped like Parameters', { origin: 'Mis Beneficios' }, {}],
+  ])('%s', (_case, argument, expected) => {
+    expect(classifyArgument(argument)).toEqual(expected);
+  });
+
+  it('a Parameters record', () => {
+    const parameters = new Parameters();
+    expect(classifyArgument(parameters).parameters).toBe(parameters);
+  });
+});

@@ -1,0 +1,96 @@
+import { useState } from 'react';
+
+import {
+  DoChangePasswordEvent,
+  IsValidatePasswordEvent,
+} from '../../../blocs/change_password_bloc/change_password_event';
+import { useFocusNode } from '../../../common/custom_input';
+import { useForm } from '../../../common/form';
+import { useTextController } from '../../../common/text_controller';
+import {
+  CURRENT_MISSING,
+  EXAMPLE_REFUSED,
+  focus,
+  isExamplePassword,
+  isWeakPassword,
+  NOT_SECURE,
+  PASSWORD_RULES,
+  PasswordFormLayout,
+  repetitionProblem,
+  SAME_AS_CURRENT,
+  showHint,
+  usePasswordChange,
+} from './password_form';
+
+/** Change of a known password, from the side menu. */
+export function ChangePasswordView() {
+  const { changePasswordBloc, valid, setValid, loading } = usePasswordChange();
+  const form = useForm();
+  const currentPassword = useTextController();
+  const newPassword = useTextController();
+  const repeated = useTextController();
+  const currentNode = useFocusNode();
+  const newNode = useFocusNode();
+  const repeatedNode = useFocusNode();
+  const [hintText, setHintText] = useState('');
+
+  const submit = () => {
+    const current = currentPassword.text;
+    const fresh = newPassword.text;
+    // Only a warning: the backend decides whether the same password may be set again. Two
+    // empty fields are not "the same password".
+    if (current.length > 0 && current === repeated.text) showHint(SAME_AS_CURRENT);
+    if (isWeakPassword(fresh)) {
+      setValid(false);
+      setHintText(PASSWORD_RULES);
+      showHint(NOT_SECURE);
+      return;
+    }
+    if (isExamplePassword(fresh)) {
+      setHintText(EXAMPLE_REFUSED);
+      showHint(EXAMPLE_REFUSED);
+      return;
+    }
+    if (form.validate()) {
+      setValid(true);
+      changePasswordBloc.add(new IsValidatePasswordEvent(true));
+      changePasswordBloc.add(new DoChangePasswordEvent(current, fresh));
+      return;
+    }
+    // A current password of the wrong length matches none of these: its field's own text says why.
+    const [problem, node] =
+      current.length === 0
+        ? [CURRENT_MISSING, currentNode]
+        : [repetitionProblem(fresh, repeated.text), repeatedNode];
+    if (problem !== null) {
+      focus(node);
+      showHint(problem);
+      setHintText(problem);
+    }
+    changePasswordBloc.add(new IsValidatePasswordEvent(false));
+    setValid(false);
+  };
+
+  return (
+    <PasswordFormLayout
+      title="Cambiar clave personal"
+      intro="Por seguridad, ingresa tu clave actual."
+      boxed={false}
+      form={form}
+      fields={[
+        { label: 'Clave actual', controller: currentPassword, node: currentNode },
+        { label: 'Nueva clave', controller: newPassword, node: newNode, isHardcorePassword: true },
+        {
+          label: 'Repetir nueva clave',
+          controller: repeated,
+          node: repeatedNode,
+          matches: newPassword,
+        },
+      ]}
+      hint={valid ? null : hintText}
+      buttonText="Cambiar Clave"
+      onSubmit={submit}
+      loading={loading}
+    />
+  );
+}

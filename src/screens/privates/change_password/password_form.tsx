@@ -1,0 +1,329 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { ChangePasswordBloc } from '../../../blocs/change_password_bloc/change_password_bloc';
+import {
+  DoChangePasswordEvent,
+  IsValidatePasswordEvent,
+} from '../../../blocs/change_password_bloc/change_password_event';
+import {
+  ChangedPasswordState,
+  ErrorInStateChangePassword,
+  IsValidatePasswordState,
+  LoadingInChangePasswordState,
+  TokenExpiredInChangedPasswordState,
+} from '../../../blocs/change_password_bloc/change_password_state';
+import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
+import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
+import { AppBar } from '../../../common/app_bar';
+import { BrandButton } from '../../../common/brand_button';
+import { BrandGradient } from '../../../common/brand_gradient';
+import {
+  CustomInputFielPassword,
+  useFocusNode,
+  validateHardcorePassword,
+  type FocusNode,
+} from '../../../common/custom_input';
+import { CustomLoading } from '../../../common/custom_loading';
+import { Logo } from '../../../common/custom_logo';
+import { snackBar } from '../../../common/custom_snackbar';
+import { Form, useForm, type FormController } from '../../../common/form';
+import { FramedCard } from '../../../common/framed_card';
+import { useKeyboardVisible } from '../../../common/keyboard';
+import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
+import { useTextController, type TextController } from '../../../common/text_controller';
+import { colors, fontFamily } from '../../../common/theme';
+import { SimpleChangePasswordLogic } from '../../../logics/change_password_logic';
+import { SimpleLoginLogic } from '../../../logics/login_logic';
+import { navigateClearingStack } from '../../../routes/navigation';
+
+export const EXAMPLE_PASSWORD = 'Zxcv789#';
+export const PASSWORD_RULES =
+  'Debe tener lo siguiente: 8 caracteres como mínimo, mayúsculas, minúsculas, números y símbolos (@!#%$^&+=).\n\nEjemplo: Zxcv789#';
+
+export const SAME_AS_CURRENT = 'La contraseña nueva y la actual son iguales';
+export const NOT_SECURE = 'Nueva clave no es segura';
+export const EXAMPLE_REFUSED = 'No puede usar la de ejemplo';
+export const CURRENT_MISSING = 'Ingrese su clave actual';
+export const REPETITION_MISSING = 'Repita su nueva clave';
+export const REPETITION_DIFFERS = 'Las claves no coinciden';
+
+const ERROR_SNACKBAR_MS = 1000;
+
+// ---------------------------------------------------------------------------------------------
+// Checks shared by the three screens; each screen runs them in its own order.
+
+export function isWeakPassword(text: string): boolean {
+  return validateHardcorePassword(text, '') !== null;
+}
+
+export function isExamplePassword(text: string): boolean {
+  return text === EXAMPLE_PASSWORD;
+}
+
+/** Why the repetition does not confirm the new password, or null when it does. */
+export function repetitionProblem(newPassword: string, repeated: string): string | null {
+  if (repeated.length === 0) return REPETITION_MISSING;
+  if (repeated !== newPassword) return REPETITION_DIFFERS;
+  return null;
+}
+
+export function showHint(message: string): void {
+  void snackBar(false, message);
+}
+
+export function focus(node: FocusNode): void {
+  node.current?.focus();
+}
+
+// ---------------------------------------------------------------------------------------------
+// State shared by the three screens
+
+export interface PasswordChange {
+  changePasswordBloc: ChangePasswordBloc;
+  /** While false the hint is shown under the fields. */
+  valid: boolean;
+  setValid: (valid: boolean) => void;
+  loading: boolean;
+}
+
+/**
+ * The screen's own state machines and its reactions to them. A finished change or a refused
+ * token signs the agent out before the login screen opens, so that screen never sees the old token.
+ */
+export function usePasswordChange(): PasswordChange {
+  const changePasswordBloc = useBloc(() => new ChangePasswordBloc(new SimpleChangePasswordLogic()));
+  const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
+  const state = useBlocState(changePasswordBloc);
+  const [valid, setValid] = useState(true);
+  const mounted = useRef(true);
+  const leaving = useRef(false);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const signOutAndOpen = (route: string) => {
+    if (leaving.current) return;
+    leaving.current = true;
+    loginBloc.add(new CloseSesionEvent());
+    // Waits for the sign-out to be handled rather than for its state: should the store fail to
+    // drop the token, the agent still reaches the login screen instead of staying on this form.
+    void loginBloc.settled().then(() => {
+      if (mounted.current) navigateClearingStack(route);
+    });
+  };
+
+  useBlocListener(changePasswordBloc, (next) => {
+    if (next instanceof ChangedPasswordState) {
+      signOutAndOpen('loginchangepasswordsuccess');
+    } else if (next instanceof TokenExpiredInChangedPasswordState) {
+      signOutAndOpen('logiinvalidtoken');
+    } else if (next instanceof ErrorInStateChangePassword) {
+      void snackBar(true, next.message, { time: ERROR_SNACKBAR_MS });
+    } else if (next instanceof IsValidatePasswordState) {
+      setValid(next.valid);
+    }
+  });
+
+  return {
+    changePasswordBloc,
+    valid,
+    setValid,
+    loading: state instanceof LoadingInChangePasswordState,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Layout
+
+export interface PasswordField {
+  label: 'Clave actual' | 'Nueva clave' | 'Repetir nueva clave';
+  controller: TextController;
+  node: FocusNode;
+  isHardcorePassword?: boolean;
+  matches?: TextController;
+}
+
+export interface PasswordFormLayoutProps {
+  title: string;
+  /** The text above the fields; `boxed` puts it in a white box of its own. */
+  intro: string;
+  boxed: boolean;
+  form: FormController;
+  fields: PasswordField[];
+  /** Shown in red under the fields while the screen's valid flag is false. */
+  hint: string | null;
+  buttonText: string;
+  onSubmit: () => void;
+  loading: boolean;
+}
+
+export function PasswordFormLayout(props: PasswordFormLayoutProps) {
+  const { width, height } = useWindowDimensions();
+  const keyboardVisible = useKeyboardVisible();
+  const fieldWidth = Math.max(200, Math.min(width, 560) - 110);
+  const { fields } = props;
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={props.title} />
+      <BrandGradient>
+        <Logo hidden={keyboardVisible} />
+        <View style={styles.content}>
+          <FramedCard>
+            <SingleChildScrollViewWithScrollbar
+              style={{ maxHeight: height * 0.5 }}
+              contentContainerStyle={styles.formArea}
+            >
+              <Intro text={props.intro} boxed={props.boxed} />
+              <Form form={props.form}>
+                {fields.map((field, index) => (
+                  <View key={field.label} style={styles.field}>
+                    <CustomInputFielPassword
+                      isConfirmPassword={field.matches !== undefined}
+                      isHardcorePassword={field.isHardcorePassword ?? false}
+                      passwordControllerForMatch={field.matches}
+                      width={fieldWidth}
+                      lineHeight={1.2}
+                      borderColor={FIELD_BORDER}
+                      hintText={field.label}
+                      accessibilityLabel={field.label}
+                      controller={field.controller}
+                      currentNode={field.node}
+                      nextNode={fields[index + 1]?.node}
+                      isLastInput={index === fields.length - 1}
+                    />
+                  </View>
+                ))}
+              </Form>
+              {props.hint ? <Text style={styles.hint}>{props.hint}</Text> : null}
+            </SingleChildScrollViewWithScrollbar>
+          </FramedCard>
+          <BrandButton text={props.buttonText} onPress={props.onSubmit} style={styles.button} />
+        </View>
+      </BrandGradient>
+      {props.loading ? <CustomLoading width={width} height={height} /> : null}
+    </View>
+  );
+}
+
+function Intro({ text, boxed }: { text: string; boxed: boolean }): ReactNode {
+  if (!boxed) return <Text style={[styles.intro, styles.introGap]}>{text}</Text>;
+  return (
+    <View style={[styles.introBox, styles.introGap]}>
+      <Text style={styles.intro}>{text}</Text>
+    </View>
+  );
+}
+
+// ---------------------------------------------------------------------------------------------
+// The two screens that set a new password without asking for the current one
+
+export interface NewPasswordViewProps {
+  title: string;
+  intro: string;
+  /**
+   * "checks": the hint says what the last check found (the forgotten-password screen);
+   * "rules": the hint is always the rules text (the first-password screen).
+   */
+  hintMode: 'checks' | 'rules';
+}
+
+export function NewPasswordView({ title, intro, hintMode }: NewPasswordViewProps) {
+  const { changePasswordBloc, valid, setValid, loading } = usePasswordChange();
+  const form = useForm();
+  const newPassword = useTextController();
+  const repeated = useTextController();
+  const newNode = useFocusNode();
+  const repeatedNode = useFocusNode();
+  const [hintText, setHintText] = useState('');
+
+  const submit = () => {
+    const fresh = newPassword.text;
+    if (isWeakPassword(fresh)) {
+      setValid(false);
+      setHintText(PASSWORD_RULES);
+      showHint(NOT_SECURE);
+      return;
+    }
+    if (isExamplePassword(fresh)) {
+      setHintText(PASSWORD_RULES);
+      showHint(EXAMPLE_REFUSED);
+      return;
+    }
+    if (form.validate()) {
+      changePasswordBloc.add(new IsValidatePasswordEvent(true));
+      // No current password: the backend relies on the token of the previous step.
+      changePasswordBloc.add(new DoChangePasswordEvent('', fresh));
+      return;
+    }
+    const problem = repetitionProblem(fresh, repeated.text);
+    if (problem !== null) {
+      focus(repeatedNode);
+      showHint(problem);
+      setHintText(problem);
+    }
+    changePasswordBloc.add(new IsValidatePasswordEvent(false));
+  };
+
+  const hint = valid ? null : hintMode === 'rules' ? PASSWORD_RULES : hintText;
+
+  return (
+    <PasswordFormLayout
+      title={title}
+      intro={intro}
+      boxed
+      form={form}
+      fields={[
+        { label: 'Nueva clave', controller: newPassword, node: newNode, isHardcorePassword: true },
+        {
+          label: 'Repetir nueva clave',
+          controller: repeated,
+          node: repeatedNode,
+          matches: newPassword,
+        },
+      ]}
+      hint={hint}
+      buttonText="Crear Clave"
+      onSubmit={submit}
+      loading={loading}
+    />
+  );
+}
+
+const FIELD_BORDER = '#BDBDBD';
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandBlue },
+  content: { padding: 20, alignItems: 'center' },
+  formArea: { paddingRight: 14, alignItems: 'center' },
+  intro: {
+    color: colors.black,
+    fontSize: 16,
+    fontFamily,
+    textAlign: 'center',
+  },
+  introGap: { marginBottom: 8 },
+  introBox: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderColor: FIELD_BORDER,
+    borderWidth: 1,
+    borderRadius: 8,
+    padding: 12,
+  },
+  field: { marginTop: 12 },
+  hint: {
+    color: '#D32F2F',
+    fontSize: 14,
+    fontFamily,
+    marginTop: 16,
+    alignSelf: 'stretch',
+  },
+  button: { marginTop: 24 },
+});

@@ -1,0 +1,64 @@
+import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+
+import {
+  CustomInputFieldOneDigit,
+  useFocusNode,
+  type FocusNode,
+} from '../../../common/custom_input';
+import { useTextController, type TextController } from '../../../common/text_controller';
+
+/** The four boxes of a temporary key, owned by the screen that shows them. */
+export interface PinDigits {
+  readonly controllers: readonly TextController[];
+  readonly nodes: readonly FocusNode[];
+}
+
+export function usePinDigits(): PinDigits {
+  // Four fixed calls, so the hook order never changes between renders.
+  const controllers = [
+    useTextController(),
+    useTextController(),
+    useTextController(),
+    useTextController(),
+  ];
+  const nodes = [useFocusNode(), useFocusNode(), useFocusNode(), useFocusNode()];
+  return { controllers, nodes };
+}
+
+/** The key as typed, in box order. */
+export function joinedKey(digits: PinDigits): string {
+  return digits.controllers.map((controller) => controller.text).join('');
+}
+
+export function hasEmptyBox(digits: PinDigits): boolean {
+  return digits.controllers.some((controller) => controller.text.length === 0);
+}
+
+/** Each box hands the focus to the next as soon as it holds a character; the last ends input. */
+export function PinDigitsRow({
+  digits,
+  keyboardType,
+}: {
+  digits: PinDigits;
+  keyboardType: KeyboardTypeOptions;
+}) {
+  return (
+    <View style={styles.row}>
+      {digits.controllers.map((controller, index) => (
+        <CustomInputFieldOneDigit
+          key={index}
+          keyboardType={keyboardType}
+          controller={controller}
+          currentNode={digits.nodes[index]}
+          nextNode={digits.nodes[index + 1]}
+          isLastInput={index === digits.controllers.length - 1}
+          accessibilityLabel={`Dígito ${index + 1}`}
+        />
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 16 },
+});

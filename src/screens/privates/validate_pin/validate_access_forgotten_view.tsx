@@ -1,0 +1,189 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
+import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
+import { PinBloc } from '../../../blocs/pin_bloc/pin_bloc';
+import {
+  GeneratePinEvent,
+  TimerDecrementEvent,
+  ValidatePinEvent,
+} from '../../../blocs/pin_bloc/pin_event';
+import {
+  ErrorHomeState,
+  ErrorPinState,
+  GeneratedPinState,
+  LoadingPinState,
+  TimerDecrementPinState,
+  ValidatedPinState,
+  type PinState,
+} from '../../../blocs/pin_bloc/pin_state';
+import { ProfileAgentBloc } from '../../../blocs/profile_agent_bloc/profile_agent_bloc';
+import { GetProfileAgentEvent } from '../../../blocs/profile_agent_bloc/profile_agent_event';
+import { AppBar } from '../../../common/app_bar';
+import { BrandButton } from '../../../common/brand_button';
+import { BrandGradient } from '../../../common/brand_gradient';
+import { CustomLoading } from '../../../common/custom_loading';
+import { Logo } from '../../../common/custom_logo';
+import { snackBar } from '../../../common/custom_snackbar';
+import { Form, useForm } from '../../../common/form';
+import { FramedCard } from '../../../common/framed_card';
+import { useKeyboardVisible } from '../../../common/keyboard';
+import { colors, fontFamily } from '../../../common/theme';
+import { SimpleLoginLogic } from '../../../logics/login_logic';
+import { SimplePinLogic } from '../../../logics/pin_logic';
+import { SimpleProfileAgent } from '../../../logics/profile_agent_logic';
+import { navigateClearingStack, openRoute } from '../../../routes/navigation';
+import { hasEmptyBox, joinedKey, PinDigitsRow, usePinDigits } from './pin_digits_row';
+
+/** How long a mailed key stays valid. */
+export const KEY_LIFETIME_SECONDS = 300;
+const ERROR_SNACKBAR_MS = 1000;
+const LEAVE_AFTER_LOCK_MS = 1500;
+
+/** mm:ss, each part on two digits. */
+export function formatRemaining(seconds: number): string {
+  const pad = (value: number) => String(value).padStart(2, '0');
+  return `${pad(Math.floor(seconds / 60) % 60)}:${pad(seconds % 60)}`;
+}
+
+/** The key mailed for a forgotten password: typed within five minutes, or asked for again. */
+export function ValidateAccessForgottenView({ user }: { user: string }) {
+  const pinBloc = useBloc(() => new PinBloc(new SimplePinLogic()));
+  const profileBloc = useBloc(() => new ProfileAgentBloc(new SimpleProfileAgent()));
+  const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
+  const pinState = useBlocState(pinBloc);
+  const form = useForm();
+  const digits = usePinDigits();
+  const keyboardVisible = useKeyboardVisible();
+  const { width, height } = useWindowDimensions();
+
+  const [secondsLeft, setSecondsLeft] = useState(KEY_LIFETIME_SECONDS);
+  // The listener reads the seconds left before React has redrawn.
+  const secondsLeftRef = useRef(KEY_LIFETIME_SECONDS);
+  const [complete, setComplete] = useState(true);
+  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+  const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(false);
+
+  const showSeconds = useCallback((seconds: number) => {
+    secondsLeftRef.current = seconds;
+    setSecondsLeft(seconds);
+  }, []);
+
+  const cancelCountdown = useCallback(() => {
+    if (countdown.current !== null) clearInterval(countdown.current);
+    countdown.current = null;
+  }, []);
+
+  const startCountdown = useCallback(
+    (from: number) => {
+      // Never two countdowns at once: each would send its own steps.
+      cancelCountdown();
+      let left = from;
+      const id = setInterval(() => {
+        if (left < 1) {
+          clearInterval(id);
+          if (countdown.current === id) countdown.current = null;
+          return;
+        }
+        left -= 1;
+        if (mounted.current) pinBloc.add(new TimerDecrementEvent(left));
+      }, 1000);
+      countdown.current = id;
+    },
+    [cancelCountdown, pinBloc],
+  );
+
+  useEffect(() => {
+    mounted.current = true;
+    startCountdown(KEY_LIFETIME_SECONDS);
+    profileBloc.add(new GetProfileAgentEvent());
+    return () => {
+      mounted.current = false;
+      cancelCountdown();
+      if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
+      leaveTimer.current = null;
+    };
+  }, [cancelCountdown, profileBloc, startCountdown]);
+
+  useBlocListener(pinBloc, (state: PinState) => {
+    if (state instanceof TimerDecrementPinState) {
+      showSeconds(state.seconds);
+    } else if (state instanceof GeneratedPinState) {
+      // Shown at once, so a new key does not read "expired" for its first second.
+      showSeconds(KEY_LIFETIME_SECONDS);
+      startCountdown(KEY_LIFETIME_SECONDS);
+    } else if (state instanceof ValidatedPinState) {
+      openRoute('changepasswordforgotten');
+    } else if (state instanceof ErrorPinState) {
+      startCountdown(secondsLeftRef.current);
+      void snackBar(true, state.message, { time: ERROR_SNACKBAR_MS });
+    } else if (state instanceof ErrorHomeState) {
+      loginBloc.add(new CloseSesionEvent());
+      void snackBar(true, state.message);
+      leaveTimer.current = setTimeout(() => {
+        leaveTimer.current = null;
+        if (mounted.current) navigateClearingStack('login');
+      }, LEAVE_AFTER_LOCK_MS);
+    }
+  });
+
+  const onContinue = () => {
+    if (form.validate()) {
+      setComplete(true);
+      // Stands still while the key is checked; a refused key resumes it from here.
+      cancelCountdown();
+      pinBloc.add(new ValidatePinEvent(joinedKey(digits)));
+      return;
+    }
+    // A box holding something other than a digit only shows its red outline.
+    if (!hasEmptyBox(digits)) return;
+    setComplete(false);
+    void snackBar(false, 'Ingrese clave de seguridad');
+  };
+
+  const onResend = () => pinBloc.add(new GeneratePinEvent(user));
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Validar acceso" />
+      <BrandGradient>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <FramedCard>
+            <Text style={styles.text}>
+              Ingresar código de seguridad de 4 dígitos que ha sido enviado a su correo
+            </Text>
+            <Form form={form}>
+              <PinDigitsRow digits={digits} keyboardType="phone-pad" />
+            </Form>
+            <Text style={styles.hint}>
+              {complete ? ' ' : 'La clave de seguridad tiene 4 dígitos'}
+            </Text>
+            <Text style={styles.text}>
+              {secondsLeft > 0
+                ? `El código de seguridad expirará en (${formatRemaining(secondsLeft)})`
+                : 'Código de seguridad expirado'}
+            </Text>
+          </FramedCard>
+          {secondsLeft < 1 ? (
+            <BrandButton text="Enviar" onPress={onResend} style={styles.button} />
+          ) : (
+            <BrandButton text="Continuar" onPress={onContinue} style={styles.button} />
+          )}
+        </ScrollView>
+      </BrandGradient>
+      <Logo hidden={keyboardVisible} />
+      {pinState instanceof LoadingPinState ? <CustomLoading width={width} height={height} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandBlue },
+  content: { padding: 20, paddingBottom: 170, alignItems: 'center' },
+  text: { color: colors.black, fontSize: 18, fontFamily, textAlign: 'center' },
+  hint: { color: '#D32F2F', fontSize: 14, fontFamily, textAlign: 'center', marginBottom: 12 },
+  button: { marginTop: 24 },
+});
