@@ -24,11 +24,19 @@ if (jest) {
   failed += 1;
 }
 
-const devserver = read('devserver-results.json');
-if (devserver) {
-  passed += devserver.passed;
-  failed += devserver.failed;
-  skipped += devserver.skipped;
+// The devserver's own tests report in TAP; its summary lines carry the counts.
+let tap = null;
+try {
+  tap = fs.readFileSync(path.join(dir, 'devserver.tap'), 'utf8');
+} catch {
+  failed += 1;
+}
+if (tap !== null) {
+  const count = (name) => Number((tap.match(new RegExp(`^# ${name} (\\d+)$`, 'm')) || [])[1] || 0);
+  if (!/^# tests \d+$/m.test(tap)) failed += 1;
+  passed += count('pass');
+  failed += count('fail') + count('cancelled');
+  skipped += count('skipped') + count('todo');
 }
 
 const e2e = read('e2e-playwright.json');
@@ -36,6 +44,10 @@ if (e2e && e2e.stats) {
   passed += e2e.stats.expected + e2e.stats.flaky;
   failed += e2e.stats.unexpected;
   skipped += e2e.stats.skipped;
+} else {
+  // The browser tests did not get as far as reporting.
+  failed += 1;
 }
 
-console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
+if (skipped > 0) console.log(`${skipped} skipped`);
+console.log(`${passed} passed, ${failed} failed`);

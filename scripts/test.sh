@@ -10,8 +10,13 @@ echo "== Type check"
 npx tsc --noEmit || status=1
 
 echo "== Unit tests"
-mkdir -p .cache && rm -f .cache/*-results.json .cache/e2e-playwright.json
+mkdir -p .cache && rm -f .cache/*-results.json .cache/e2e-playwright.json .cache/devserver.tap
 npx jest --ci --json --outputFile=.cache/jest-results.json || status=1
+
+echo "== devserver tests"
+npx tsx --test --test-reporter=dot --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination=.cache/devserver.tap \
+  $(find devserver -name '*.test.ts' | sort) || status=1
 
 if [ -f scripts/test_e2e.sh ]; then
   echo "== Browser tests"

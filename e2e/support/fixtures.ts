@@ -37,12 +37,40 @@ async function secretsSeen(typed: string[]): Promise<string[]> {
     const token = auth.replace(/^Bearer\s+/i, '');
     if (token.length > 10) secrets.add(token);
   }
-  const outbox = await control<{ body?: string; key?: string }[]>('GET', 'outbox').catch(() => []);
+  const outbox = await control<OutboxEntry[]>('GET', 'outbox').catch(() => []);
   for (const mail of outbox) {
-    const key = mail.key ?? mail.body?.match(/\b\d{4}\b/)?.[0];
+    const key = keyIn(mail);
     if (key) secrets.add(key);
   }
   return [...secrets];
+}
+
+export interface OutboxEntry {
+  to: string;
+  user: string;
+  kind: string;
+  subject: string;
+  body: string;
+}
+
+function keyIn(mail: OutboxEntry): string | undefined {
+  return mail.kind === 'clave_temporal' ? mail.body.match(/\b(\d{4})\b/)?.[1] : undefined;
+}
+
+/** The last temporary key mailed to the user. */
+export async function mailedKey(user: string): Promise<string> {
+  const outbox = await control<OutboxEntry[]>('GET', `outbox?user=${encodeURIComponent(user)}`);
+  const key = outbox
+    .map(keyIn)
+    .filter((value): value is string => value !== undefined)
+    .pop();
+  if (!key) throw new Error(`no temporary key mailed to ${user}`);
+  return key;
+}
+
+export async function recordedRequests(path?: string): Promise<RecordedRequest[]> {
+  const query = path ? `?path=${encodeURIComponent(path)}` : '';
+  return control<RecordedRequest[]>('GET', `requests${query}`);
 }
 
 interface Fixtures {

@@ -195,7 +195,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
                   onPress={() => loginBloc.add(new DoAgreesTermsEvent(!termsAccepted))}
                   accessibilityRole="checkbox"
                   accessibilityLabel="Acepto los términos y condiciones"
-                  accessibilityState={{ checked: termsAccepted }}
+                  aria-checked={termsAccepted}
                   hitSlop={8}
                   style={[styles.checkbox, termsAccepted && styles.checkboxTicked]}
                 >

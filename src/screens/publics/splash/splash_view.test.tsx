@@ -1,0 +1,53 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { deviceStore, StoreKey } from '../../../logics/device_store';
+import { PushNotificationsManager } from '../../../push_nofitications';
+import { navigateClearingStack, openRoute } from '../../../routes/navigation';
+import { makeToken, resetDeviceStore } from '../../../testing/fake_backend';
+import { SplashView } from './splash_view';
+
+jest.mock('../../../routes/navigation');
+jest.mock('../../../push_nofitications');
+
+const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  await resetDeviceStore();
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+it.each([
+  ['an ADMIN session', makeToken({ sub: 'ADMIN' }), 'home'],
+  ['a session that must create its password', makeToken({ sub: 'CAMBIAR_CLAVE' }), 'login'],
+  ['no session', undefined, 'login'],
+])('with %s goes on after 3 s, clearing the stack', async (_case, token, route) => {
+  if (token) await deviceStore.setString(StoreKey.TOKEN, token);
+  await render(<SplashView />);
+  expect(PushNotificationsManager.prototype.init).toHaveBeenCalledTimes(1);
+  await tick(2999);
+  expect(navigateClearingStack).not.toHaveBeenCalled();
+  await tick(1);
+  expect(navigateClearingStack).toHaveBeenCalledWith(route);
+  expect(navigateClearingStack).toHaveBeenCalledTimes(1);
+});
+
+it('a tap opens the login form on top, and the check still replaces it', async () => {
+  await render(<SplashView />);
+  await fireEvent.press(screen.getByRole('button'));
+  expect(openRoute).toHaveBeenCalledWith('login');
+  await tick(3000);
+  expect(navigateClearingStack).toHaveBeenCalledWith('login');
+});
+
+it('gone before 3 s, it checks nothing', async () => {
+  const view = await render(<SplashView />);
+  await view.unmount();
+  await tick(5000);
+  expect(navigateClearingStack).not.toHaveBeenCalled();
+});
