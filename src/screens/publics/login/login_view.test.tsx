@@ -213,6 +213,6 @@ describe('entry reasons and start-up', () => {
     const add = jest.spyOn(BackHandler, 'addEventListener');
     await open();
     const handler = add.mock.calls.at(-1)?.[1];
-    expect(handler?.()).toBe(true);
+    expect(handler?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
   });
 });
