@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { Ctx } from '../context';
 import { WEB_PREFIX, badRequest, webAnswer, webOk } from '../envelopes';
 import { EMAIL, parseBody } from '../validate';
-import { webSession } from './common';
+import { mailRequested, webSession } from './common';
 
 const SendBody = z.object({
   idDocumento: z.array(z.number().int()).min(1),
@@ -36,20 +36,11 @@ export function registerDocuments(app: FastifyInstance, ctx: Ctx): void {
     if (docs.some((d) => !d)) {
       return webAnswer(reply, 404, {}, 'Documento no encontrado para el agente');
     }
-    const now = ctx.clock.now();
-    for (const to of body.correo) {
-      ctx.store.mail(
-        {
-          to: to.toLowerCase(),
-          user: s.agent.seed.codigo,
-          kind: 'documento',
-          subject: 'Documentos de afiliación - Agentes Velmar',
-          body: `Adjuntamos los documentos solicitados: ${docs.map((d) => d!.Descripcion).join('; ')}.`,
-          attachments: docs.map((d) => String(d!.Id)),
-        },
-        now,
-      );
-    }
+    mailRequested(ctx, s, body.correo, {
+      kind: 'documento',
+      subject: 'Documentos de afiliación - Agentes Velmar',
+      items: docs.map((d) => d!),
+    });
     return webOk(reply, true, 'Correo enviado');
   });
 }

@@ -4,7 +4,7 @@ import type { Ctx } from '../context';
 import { STATEMENT_NAMES, type StatementKind } from '../data/finances';
 import { WEB_PREFIX, badRequest, webAnswer, webOk } from '../envelopes';
 import { EMAIL, parseBody } from '../validate';
-import { webSession } from './common';
+import { mailRequested, webSession } from './common';
 
 const SendBody = z.object({
   idTipo: z.enum(['C', 'R', 'V']),
@@ -43,20 +43,11 @@ export function registerStatements(app: FastifyInstance, ctx: Ctx): void {
     if (docs.some((d) => !d)) {
       return webAnswer(reply, 404, {}, 'Documento no encontrado para el agente');
     }
-    const now = ctx.clock.now();
-    for (const to of body.correo) {
-      ctx.store.mail(
-        {
-          to: to.toLowerCase(),
-          user: s.agent.seed.codigo,
-          kind: 'estado_cuenta',
-          subject: `Estados de cuenta - ${STATEMENT_NAMES[kind]}`,
-          body: `Adjuntamos los documentos solicitados: ${docs.map((d) => d!.Descripcion).join('; ')}.`,
-          attachments: docs.map((d) => d!.Id),
-        },
-        now,
-      );
-    }
+    mailRequested(ctx, s, body.correo, {
+      kind: 'estado_cuenta',
+      subject: `Estados de cuenta - ${STATEMENT_NAMES[kind]}`,
+      items: docs.map((d) => d!),
+    });
     return webOk(reply, true, 'Correo enviado');
   });
 }
