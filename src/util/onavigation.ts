@@ -33,25 +33,13 @@ export class ONavigation {
   }
 
   async didPush(): Promise<void> {
-    try {
-      await this.store.setInt(StoreKey.TIMEVISIT, this.timeVisit);
-    } catch {
-      return;
-    }
-    this.cancelTimer();
-    this.timeVisit = 0;
+    if (!(await this.closeVisit())) return;
     this._timer();
   }
 
   async didPop(): Promise<void> {
     const logic = this.createLogic();
-    try {
-      await this.store.setInt(StoreKey.TIMEVISIT, this.timeVisit);
-    } catch {
-      return;
-    }
-    this.cancelTimer();
-    this.timeVisit = 0;
+    if (!(await this.closeVisit())) return;
     try {
       await logic.registerInteraction();
       await this.store.setInt(StoreKey.TIMEVISIT, this.timeVisit);
@@ -60,6 +48,18 @@ export class ONavigation {
       return;
     }
     this._timer();
+  }
+
+  /** Stores the seconds of the visit that ends and stops its counter; false when the store failed. */
+  private async closeVisit(): Promise<boolean> {
+    try {
+      await this.store.setInt(StoreKey.TIMEVISIT, this.timeVisit);
+    } catch {
+      return false;
+    }
+    this.cancelTimer();
+    this.timeVisit = 0;
+    return true;
   }
 
   _timer(): void {
