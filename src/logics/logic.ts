@@ -1,6 +1,7 @@
 import { config } from '../config';
 import { decodeToken } from '../common/jwt_utils';
 import { DataStore } from '../models/data_store';
+import type { SessionToken } from './agent_envelope';
 import { capitalize } from './string_capital';
 import { deviceStore, StoreKey, type DeviceStore } from './device_store';
 import { HttpClient, type HttpMethod } from './http_client';
@@ -141,6 +142,12 @@ export abstract class WServiceOne extends BackendClient {
   async loadSesionDataLocal(): Promise<void> {
     this.token = (await this.store.getString(StoreKey.TOKEN)) ?? '';
     this.user = (await this.store.getString(StoreKey.USER)) ?? '';
+  }
+
+  /** Not awaited: the values hold in memory at once for every later read. */
+  protected keepSession(session: SessionToken): void {
+    this.store.setStringDetached(StoreKey.TOKEN, session.token);
+    this.store.setStringDetached(StoreKey.TOKENTYPE, session.claims.sub);
   }
 
   saveDataSessionLocal(value: string | null | undefined, key: StoreKey): Promise<void> {

@@ -72,10 +72,8 @@ export class SimpleLoginLogic extends LoginLogic {
     const session = readSessionToken(envelope.resultado);
     if (!session) throw new LoginGenericException();
     const { token, claims } = session;
-    // Not awaited: the values hold in memory at once for every later read.
-    this.store.setStringDetached(StoreKey.TOKEN, token);
+    this.keepSession(session);
     this.store.setStringDetached(StoreKey.USER, user);
-    this.store.setStringDetached(StoreKey.TOKENTYPE, claims.sub);
     this.store.setStringDetached(StoreKey.TIPOBENEFICIO, claims.tipoBeneficio);
     this.store.setStringDetached(StoreKey.CATEGORIAAGENTE, claims.categoria);
     this.resultMap.codeStatus = envelope.codigo ?? '';

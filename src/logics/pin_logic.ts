@@ -90,10 +90,8 @@ export class SimplePinLogic extends PinLogic {
     if (response.status === 200) {
       const session = readSessionToken(envelope.resultado);
       if (!session) throw new PinGenericException();
-      // Not awaited: the values hold in memory at once for every later read.
-      this.store.setStringDetached(StoreKey.TOKEN, session.token);
+      this.keepSession(session);
       this.store.setStringDetached(StoreKey.USER, user);
-      this.store.setStringDetached(StoreKey.TOKENTYPE, session.claims.sub);
       this.resultMap.codeStatus = code;
       this.resultMap.result = session.token;
       this.resultMap.subject = session.claims.sub;
@@ -116,8 +114,7 @@ export class SimplePinLogic extends PinLogic {
       const session = readSessionToken(envelope.resultado);
       if (!session) throw new PinGenericException();
       // "USER" stays: the key proves the user of the generation step.
-      this.store.setStringDetached(StoreKey.TOKEN, session.token);
-      this.store.setStringDetached(StoreKey.TOKENTYPE, session.claims.sub);
+      this.keepSession(session);
       this.resultMap.codigo = code;
       this.resultMap.resultado = session.token;
       this.resultMap.sub = session.claims.sub;
