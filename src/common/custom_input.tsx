@@ -191,6 +191,25 @@ interface FieldLinks {
   testID?: string;
 }
 
+// What a text field and a password field share: keyboard flow, hint and accessible name.
+function sharedEntryProps(props: FieldLinks & { hintText?: string }) {
+  const { currentNode, nextNode, isLastInput } = props;
+  return {
+    ref: currentNode,
+    onSubmitEditing: () => {
+      if (!isLastInput) fieldFocusChange(currentNode, nextNode);
+    },
+    returnKeyType: isLastInput ? 'done' : 'next',
+    submitBehavior: isLastInput ? 'blurAndSubmit' : 'submit',
+    placeholder: props.hintText,
+    placeholderTextColor: HINT_COLOR,
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    accessibilityLabel: props.accessibilityLabel ?? props.hintText,
+    testID: props.testID,
+  } as const;
+}
+
 export interface CustomInputFieldProps extends InputFieldRules, FieldLinks {
   width: number;
   lineHeight: number;
@@ -201,7 +220,7 @@ export interface CustomInputFieldProps extends InputFieldRules, FieldLinks {
 }
 
 export function CustomInputField(props: CustomInputFieldProps) {
-  const { controller, currentNode, nextNode, isLastInput, maxLength, readOnly = false } = props;
+  const { controller, currentNode, nextNode, maxLength, readOnly = false } = props;
   const text = useControllerText(controller);
   const error = useFormField(() => validateCustomInputField(props, controller.text), props.form);
 
@@ -214,24 +233,13 @@ export function CustomInputField(props: CustomInputFieldProps) {
   return (
     <View style={{ width: props.width }}>
       <TextInput
-        ref={currentNode}
+        {...sharedEntryProps(props)}
         value={text}
         onChangeText={onChangeText}
-        onSubmitEditing={() => {
-          if (!isLastInput) fieldFocusChange(currentNode, nextNode);
-        }}
-        returnKeyType={isLastInput ? 'done' : 'next'}
-        submitBehavior={isLastInput ? 'blurAndSubmit' : 'submit'}
         keyboardType={props.keyboardType}
         autoFocus={props.autofocus}
         editable={!readOnly}
         maxLength={maxLength}
-        placeholder={props.hintText}
-        placeholderTextColor={HINT_COLOR}
-        autoCapitalize="none"
-        autoCorrect={false}
-        accessibilityLabel={props.accessibilityLabel ?? props.hintText}
-        testID={props.testID}
         style={[
           styles.input,
           {
@@ -255,7 +263,7 @@ export interface CustomInputFielPasswordProps extends PasswordRules, FieldLinks 
 }
 
 export function CustomInputFielPassword(props: CustomInputFielPasswordProps) {
-  const { controller, currentNode, nextNode, isLastInput } = props;
+  const { controller } = props;
   const text = useControllerText(controller);
   const [obscured, setObscured] = useState(true);
   const error = useFormField(() => validatePassword(props, controller.text), props.form);
@@ -264,25 +272,14 @@ export function CustomInputFielPassword(props: CustomInputFielPasswordProps) {
     <View style={{ width: props.width }}>
       <View>
         <TextInput
-          ref={currentNode}
+          {...sharedEntryProps(props)}
           value={text}
           onChangeText={(typed) => {
             controller.setText(cut(typed, PASSWORD_MAX_LENGTH));
           }}
-          onSubmitEditing={() => {
-            if (!isLastInput) fieldFocusChange(currentNode, nextNode);
-          }}
-          returnKeyType={isLastInput ? 'done' : 'next'}
-          submitBehavior={isLastInput ? 'blurAndSubmit' : 'submit'}
           secureTextEntry={obscured}
           keyboardType="default"
           maxLength={PASSWORD_MAX_LENGTH}
-          placeholder={props.hintText}
-          placeholderTextColor={HINT_COLOR}
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel={props.accessibilityLabel ?? props.hintText}
-          testID={props.testID}
           style={[
             styles.input,
             styles.passwordInput,
