@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { TextInput } from 'react-native';
 
 import { snackBar } from '../../../common/custom_snackbar';
 import { deviceStore, StoreKey } from '../../../logics/device_store';
@@ -11,6 +10,11 @@ import {
   resetDeviceStore,
   type ScriptedAnswer,
 } from '../../../testing/fake_backend';
+import {
+  clearFocusHistory,
+  focusedFields,
+  snackbarsShown as hints,
+} from '../../../testing/screen_probes';
 import { ChangePasswordForgottenView } from './change_password_forgotten_view';
 import { ChangePasswordView } from './change_password_view';
 import { CreatePasswordPrivateView } from './create_password_private_view';
@@ -23,15 +27,6 @@ const RULES =
 const CURRENT = 'Actual#2023';
 const STRONG = 'Nueva#2024';
 
-// The test renderer's inputs share one focus mock; each call records the input it was made on.
-const focusMock = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
-const focusedFields = () =>
-  focusMock.mock.contexts.map(
-    (input) => (input as { props: { accessibilityLabel: string } }).props.accessibilityLabel,
-  );
-const hints = () =>
-  jest.mocked(snackBar).mock.calls.map(([highlight, message]) => [highlight, message]);
-
 let requests: ReturnType<typeof fakeBackend>['requests'];
 const answer = (scripted: ScriptedAnswer) => {
   requests = fakeBackend(scripted).requests;
@@ -39,7 +34,7 @@ const answer = (scripted: ScriptedAnswer) => {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  focusMock.mockClear();
+  clearFocusHistory();
   answer({ status: 200, body: { codigo: 'CS000' } });
   await resetDeviceStore();
   await deviceStore.setString(StoreKey.TOKEN, makeToken({ sub: 'ADMIN' }));

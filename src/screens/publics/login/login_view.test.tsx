@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { BackHandler, TextInput } from 'react-native';
+import { BackHandler } from 'react-native';
 
-import { snackBar } from '../../../common/custom_snackbar';
 import { deviceStore, StoreKey } from '../../../logics/device_store';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 import {
@@ -10,18 +9,15 @@ import {
   resetDeviceStore,
   type ScriptedAnswer,
 } from '../../../testing/fake_backend';
+import {
+  clearFocusHistory,
+  focusedFields,
+  snackbarsShown as snackbars,
+} from '../../../testing/screen_probes';
 import { LoginView } from './login_view';
 
 jest.mock('../../../routes/navigation');
 jest.mock('../../../common/custom_snackbar');
-
-const focusMock = (TextInput as unknown as { prototype: { focus: jest.Mock } }).prototype.focus;
-const focusedFields = () =>
-  focusMock.mock.contexts.map(
-    (input) => (input as { props: { accessibilityLabel: string } }).props.accessibilityLabel,
-  );
-const snackbars = () =>
-  jest.mocked(snackBar).mock.calls.map(([highlight, text]) => [highlight, text]);
 
 const USER_FIELD = 'ID Agente: 6 primeros dígitos';
 const TERMS = 'Acepto los términos y condiciones';
@@ -42,7 +38,7 @@ async function type(user: string, password: string) {
   await fireEvent.changeText(screen.getByLabelText(USER_FIELD), user);
   await fireEvent.changeText(screen.getByLabelText('Clave'), password);
   // A full user name hands the focus on by itself; only what the buttons do is of interest here.
-  focusMock.mockClear();
+  clearFocusHistory();
 }
 
 async function press(name: string) {
@@ -57,7 +53,7 @@ async function knownDevice() {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  focusMock.mockClear();
+  clearFocusHistory();
   answer({ status: 200, body: {} });
   await resetDeviceStore();
 });
