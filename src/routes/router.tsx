@@ -10,6 +10,7 @@ import { LoginView } from '../screens/publics/login/login_view';
 import { PoliciesView } from '../screens/publics/policies/policies_view';
 import { SplashView } from '../screens/publics/splash/splash_view';
 import { UndefinedView } from '../screens/undefined/undefined_view';
+import { lazyScreen } from './lazy_screen';
 
 /** The argument of a route, sorted by kind; a kind the caller did not pass stays empty. */
 export interface RouteArgument {
@@ -34,6 +35,14 @@ export interface GeneratedRoute {
   /** Whether the page keeps its state while another page covers it. */
   keepsState: boolean;
 }
+
+// The signed-in features are chunks of their own, fetched when one of their routes first opens.
+// One module per feature exports all its screens, so a feature is one chunk:
+//   const Campaigns = lazyScreen(() =>
+//     import('../screens/privates/campaign/campaign_screens').then((m) => m.CampaignsView),
+//   );
+// and its row builds it like any other screen: `build: () => <Campaigns />`.
+void lazyScreen;
 
 // Matched in order, exactly and case-sensitively.
 const routeTable: readonly RouteRow[] = [
