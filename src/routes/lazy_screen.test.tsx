@@ -18,7 +18,9 @@ describe('lazyScreen', () => {
     const Screen = lazyScreen(async () => {
       calls += 1;
       if (calls === 1) throw new Error('offline');
-      return () => <Text>Listo</Text>;
+      return function Ready() {
+        return <Text>Listo</Text>;
+      };
     });
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(async () => {

@@ -1,8 +1,9 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
-import type { ExceptionClass } from '../logics/logic';
 import { fakeBackend, type ScriptedAnswer } from './fake_backend';
 import { seedStore, storeAfterRestart, storeSnapshot, type StoreSnapshot } from './store_snapshot';
+
+type FailureClass = abstract new (...args: any[]) => unknown;
 
 /** One backend operation as the harness drives it. */
 export interface HostileOperation {
@@ -13,7 +14,7 @@ export interface HostileOperation {
   /** Runs the operation once on fresh logic objects. */
   run: () => Promise<unknown>;
   /** Every failure the operation declares; anything else thrown is a fault. */
-  failures: readonly ExceptionClass[];
+  failures: readonly FailureClass[];
   /** Says whether a value returned without a failure is a declared result. */
   isResult: (value: unknown) => boolean;
   /**
