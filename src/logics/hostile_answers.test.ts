@@ -1,9 +1,16 @@
+import { ValiError } from 'valibot';
 import { ZodError } from 'zod';
 
 import { Agent } from '../models/agent';
+import { Category, Collection } from '../models/collection';
 import { resetDeviceStore } from '../testing/fake_backend';
 import { ResponseDecodingError } from './logic';
 import { checkHostileAnswers, type HostileOperation } from '../testing/hostile_answers';
+import {
+  CollectionGenericException,
+  CollectionTokenException,
+  SimpleCollection,
+} from './collection_logic';
 import {
   ProfileAgentGenericException,
   ProfileAgentTokenException,
@@ -17,7 +24,35 @@ interface Row {
 }
 
 /** Failures of an answer that cannot be read: the state machines' catch-all takes them. */
-const unreadableAnswer = [ResponseDecodingError, ZodError];
+const unreadableAnswer = [ResponseDecodingError, ZodError, ValiError];
+
+const listOf =
+  (record: abstract new (...args: never[]) => unknown) =>
+  (value: unknown): boolean =>
+    Array.isArray(value) && value.every((item) => item instanceof record);
+
+const collectionAnswers = [
+  {
+    Data: [
+      {
+        Codigo: '01010',
+        Nombre: 'Aguas Illari Cusco',
+        DatosIngreso: 'Código de suministro',
+        Categoria: 'Agua y desagüe',
+        Comision: 'S/ 1.00',
+        EntidadFinanciera: 'Banco Nuvara',
+        Cobertura: 'Sur',
+        Moneda: 'Soles',
+        TipoDigito: 'Numérico',
+        NroDigito: '8',
+      },
+      { Nombre: 'Luz Wayra S.A.', Comision: null },
+    ],
+    Message: '',
+  },
+  { Data: [], Message: '401' },
+  { Data: {}, Message: '401' },
+];
 
 const signedIn = { TOKEN: 'header.payload.signature', USER: '123456' };
 
@@ -46,6 +81,45 @@ const operations: readonly Row[] = [
           correo: 'a@b.pe',
         },
       },
+    ],
+  },
+  {
+    operation: {
+      name: 'SimpleCollection.getCollections',
+      seed: signedIn,
+      run: () => new SimpleCollection().getCollections(),
+      failures: [CollectionTokenException, CollectionGenericException, ...unreadableAnswer],
+      isResult: listOf(Collection),
+    },
+    samples: collectionAnswers,
+  },
+  {
+    operation: {
+      name: 'SimpleCollection.getCollectionsFilter',
+      seed: signedIn,
+      run: () => new SimpleCollection().getCollectionsFilter(3, 'A & B'),
+      failures: [CollectionTokenException, CollectionGenericException, ...unreadableAnswer],
+      isResult: listOf(Collection),
+    },
+    samples: collectionAnswers,
+  },
+  {
+    operation: {
+      name: 'SimpleCollection.getCategories',
+      seed: signedIn,
+      run: () => new SimpleCollection().getCategories(),
+      failures: [CollectionTokenException, CollectionGenericException, ...unreadableAnswer],
+      isResult: listOf(Category),
+    },
+    samples: [
+      {
+        Data: [
+          { Descripcion: 'Agua y desagüe', CategoriaRecaudoId: 1 },
+          { Descripcion: 'Luz y energía', CategoriaRecaudoId: 2 },
+        ],
+        Message: '',
+      },
+      { Data: [], Message: '' },
     ],
   },
 ];
