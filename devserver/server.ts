@@ -22,7 +22,7 @@ import { Store } from './state';
 import { StaticSite } from './static';
 import { TokenService } from './tokens';
 import { registerCampaigns } from './web_api/campaigns';
-import { registerCollections } from './web_api/collections';
+import { registerCollectionControl, registerCollections } from './web_api/collections';
 import { registerDocuments } from './web_api/documents';
 import { registerStatements } from './web_api/statements';
 
@@ -178,6 +178,7 @@ export async function buildDevServer(
         scripts.clear();
       },
     });
+    registerCollectionControl(app, ctx);
   }
   return { app, ctx };
 }

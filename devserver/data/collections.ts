@@ -228,19 +228,42 @@ export const COLLECTION_CATEGORIES: readonly CollectionCategory[] = PLANS.map((p
   Descripcion: p.name,
 }));
 
-/** The same few hundred collections on every start. */
-export function generateCollections(seed = 20260301): CollectionRecord[] {
+/** How many collections the seed has: a few hundred. */
+export const SEED_COLLECTION_COUNT = PLANS.reduce((sum, plan) => sum + plan.count, 0);
+
+/**
+ * The same collections on every start: the seed's few hundred, or `total` of them in the seed's
+ * proportions for load trials (5,000 at the counter). Names stay distinct; once the roots and
+ * places of a category run out, names get a branch number.
+ */
+export function generateCollections(
+  seed = 20260301,
+  total = SEED_COLLECTION_COUNT,
+): CollectionRecord[] {
   const rand = seededRandom(seed);
   const records: CollectionRecord[] = [];
   const usedNames = new Set<string>();
+  const branches = new Map<string, number>();
   let code = 1000;
-  for (const plan of PLANS) {
+  PLANS.forEach((plan, index) => {
+    const target =
+      index === PLANS.length - 1
+        ? total - records.length
+        : Math.round((plan.count * total) / SEED_COLLECTION_COUNT);
     let made = 0;
-    while (made < plan.count) {
-      const name = pick(rand, plan.patterns)
+    let misses = 0;
+    while (made < target) {
+      let name = pick(rand, plan.patterns)
         .replace('{r}', pick(rand, ROOTS))
         .replace('{p}', pick(rand, PLACES));
-      if (usedNames.has(name)) continue;
+      if (usedNames.has(name)) {
+        if (++misses < 20) continue;
+        const branch = (branches.get(name) ?? 1) + 1;
+        branches.set(name, branch);
+        name = `${name} - Sede ${branch}`;
+        if (usedNames.has(name)) continue;
+      }
+      misses = 0;
       usedNames.add(name);
       const [tipo, nro] = pick(rand, plan.digits);
       const fee = rand();
@@ -260,6 +283,6 @@ export function generateCollections(seed = 20260301): CollectionRecord[] {
       code += 10;
       made++;
     }
-  }
+  });
   return records.sort((a, b) => a.Nombre.localeCompare(b.Nombre, 'es'));
 }

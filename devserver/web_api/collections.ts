@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
 import type { Ctx } from '../context';
-import type { CollectionRecord } from '../data/collections';
+import { CONTROL_PREFIX } from '../control';
+import { generateCollections, type CollectionRecord } from '../data/collections';
 import { WEB_PREFIX, badRequest, webOk } from '../envelopes';
 import { webSession } from './common';
 
@@ -48,5 +50,28 @@ export function registerCollections(app: FastifyInstance, ctx: Ctx): void {
     const s = await webSession(ctx, req, reply);
     if (!s) return reply;
     return webOk(reply, ctx.store.collectionCategories);
+  });
+}
+
+export const MAX_COLLECTIONS = 20_000;
+
+const CollectionsInput = z.object({ count: z.number().int().min(0).max(MAX_COLLECTIONS) });
+
+/**
+ * `/__control/collections`: how many collections the web API serves. `{"count": 5000}` loads a
+ * counter's worth for load trials; a reset brings back the seed's few hundred.
+ */
+export function registerCollectionControl(app: FastifyInstance, ctx: Ctx): void {
+  const view = () => ({ count: ctx.store.collections.length });
+  app.get(`${CONTROL_PREFIX}/collections`, async () => view());
+  app.post(`${CONTROL_PREFIX}/collections`, async (req, reply) => {
+    const parsed = CollectionsInput.safeParse(req.body);
+    if (!parsed.success) {
+      return reply
+        .code(400)
+        .send({ error: `count must be a whole number from 0 to ${MAX_COLLECTIONS}` });
+    }
+    ctx.store.collections = generateCollections(undefined, parsed.data.count);
+    return view();
   });
 }
