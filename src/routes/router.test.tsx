@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { Collection } from '../models/collection';
 import { Parameters } from '../models/parameters';
 import { ChangePasswordForgottenView } from '../screens/privates/change_password/change_password_forgotten_view';
 import { ChangePasswordView } from '../screens/privates/change_password/change_password_view';
@@ -57,6 +58,21 @@ describe('generateRoute', () => {
     expect(built('validateaccessforgotten', argument).props).toEqual({ user });
   });
 
+  it('"collection" keeps its page while a detail covers it', () => {
+    expect(built('collection', new Collection())).toMatchObject({ props: {}, keepsState: true });
+  });
+
+  it.each<[string, unknown, Collection | undefined]>([
+    ['a collection', new Collection({ code: '01010' }), new Collection({ code: '01010' })],
+    ['no argument', undefined, undefined],
+    ['a text', '01010', undefined],
+    ['a plain object shaped like a collection', { code: '01010', name: 'Aguas' }, undefined],
+  ])('"detailcollection" with %s', (_case, argument, collection) => {
+    const route = built('detailcollection', argument);
+    expect(route.props).toStrictEqual({ collection });
+    expect(route.keepsState).toBe(false);
+  });
+
   it('hands argument-less screens nothing of what the caller passed', () => {
     expect(built('changepassword', 'texto').props).toEqual({});
   });
@@ -71,6 +87,11 @@ describe('classifyArgument', () => {
     ['a plain object shaped like Parameters', { origin: 'Mis Beneficios' }, {}],
   ])('%s', (_case, argument, expected) => {
     expect(classifyArgument(argument)).toEqual(expected);
+  });
+
+  it('a Collection record', () => {
+    const collection = new Collection({ name: 'Aguas Illari Cusco' });
+    expect(classifyArgument(collection)).toStrictEqual({ collection });
   });
 
   it('a Parameters record', () => {

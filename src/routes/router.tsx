@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { Collection } from '../models/collection';
 import { Parameters } from '../models/parameters';
 import { ChangePasswordForgottenView } from '../screens/privates/change_password/change_password_forgotten_view';
 import { ChangePasswordView } from '../screens/privates/change_password/change_password_view';
@@ -15,11 +16,13 @@ import { lazyScreen } from './lazy_screen';
 /** The argument of a route, sorted by kind; a kind the caller did not pass stays empty. */
 export interface RouteArgument {
   text?: string;
+  collection?: Collection;
   parameters?: Parameters;
 }
 
 export function classifyArgument(argument: unknown): RouteArgument {
   if (typeof argument === 'string') return { text: argument };
+  if (argument instanceof Collection) return { collection: argument };
   if (argument instanceof Parameters) return { parameters: argument };
   return {};
 }
@@ -43,6 +46,13 @@ export interface GeneratedRoute {
 //   );
 // and its row builds it like any other screen: `build: () => <Campaigns />`.
 void lazyScreen;
+
+const CollectionScreen = lazyScreen(() =>
+  import('../screens/privates/collection/collection_screens').then((m) => m.CollectionView),
+);
+const DetailCollectionScreen = lazyScreen(() =>
+  import('../screens/privates/collection/collection_screens').then((m) => m.DetailCollectionView),
+);
 
 // Matched in order, exactly and case-sensitively.
 const routeTable: readonly RouteRow[] = [
@@ -80,6 +90,14 @@ const routeTable: readonly RouteRow[] = [
   {
     name: 'changepasswordforgotten',
     build: () => <ChangePasswordForgottenView />,
+    keepsState: false,
+  },
+  // Kept while the detail covers it: back from a detail shows the same result list, without
+  // loading every collection again.
+  { name: 'collection', build: () => <CollectionScreen />, keepsState: true },
+  {
+    name: 'detailcollection',
+    build: ({ collection }) => <DetailCollectionScreen collection={collection} />,
     keepsState: false,
   },
 ];

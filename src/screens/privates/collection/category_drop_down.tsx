@@ -1,0 +1,151 @@
+import { useRef, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { colors, fontFamily } from '../../../common/theme';
+
+export interface DropDownEntry {
+  label: string;
+  value: string;
+  /** Read out instead of a label that says nothing when spoken ("..."). */
+  hint?: string;
+}
+
+interface Anchor {
+  x: number;
+  y: number;
+  width: number;
+}
+
+const ENTRY_HEIGHT = 44;
+const VISIBLE_ENTRIES = 6.5;
+
+/**
+ * A drop-down that opens its entries under itself, over the screen; a tap outside closes it. It
+ * shows `hint` until an entry is chosen.
+ */
+export function CategoryDropDown({
+  entries,
+  value,
+  hint,
+  label,
+  onChange,
+}: {
+  entries: readonly DropDownEntry[];
+  value: string | undefined;
+  hint: string;
+  /** Accessible name of the drop-down. */
+  label: string;
+  onChange: (value: string) => void;
+}) {
+  const trigger = useRef<View>(null);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const chosen = entries.find((entry) => entry.value === value);
+
+  const show = () => {
+    if (entries.length === 0) return;
+    setOpen(true);
+    trigger.current?.measureInWindow((x, y, width, height) => {
+      setAnchor({ x, y: y + height, width });
+    });
+  };
+
+  const choose = (entry: DropDownEntry) => {
+    setOpen(false);
+    onChange(entry.value);
+  };
+
+  return (
+    <>
+      <Pressable
+        ref={trigger}
+        onPress={show}
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityValue={{ text: chosen?.label ?? hint }}
+        accessibilityState={{ expanded: open, disabled: entries.length === 0 }}
+        style={styles.trigger}
+      >
+        <Text style={[styles.value, !chosen && styles.hint]} numberOfLines={1}>
+          {chosen?.label ?? hint}
+        </Text>
+        <Chevron />
+      </Pressable>
+      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setOpen(false)}
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar lista de categorías"
+        />
+        <View
+          style={[
+            styles.menu,
+            anchor ? { left: anchor.x, top: anchor.y, width: anchor.width } : styles.menuUnmeasured,
+          ]}
+          accessibilityRole="menu"
+          accessibilityLabel={label}
+        >
+          <ScrollView style={{ maxHeight: ENTRY_HEIGHT * VISIBLE_ENTRIES }}>
+            {entries.map((entry, index) => (
+              <Pressable
+                key={`${entry.value}#${index}`}
+                onPress={() => choose(entry)}
+                accessibilityRole="menuitem"
+                accessibilityLabel={entry.label}
+                accessibilityHint={entry.hint}
+                accessibilityState={{ selected: entry.value === value }}
+                style={({ pressed }) => [
+                  styles.entry,
+                  (pressed || entry.value === value) && styles.entryMarked,
+                ]}
+              >
+                <Text style={styles.entryText} numberOfLines={2}>
+                  {entry.label}
+                </Text>
+              </Pressable>
+            ))}
+          </ScrollView>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+function Chevron() {
+  return (
+    <Svg width={20} height={20} viewBox="0 0 24 24">
+      <Path d="M6 9l6 6 6-6" fill="none" stroke="#616161" strokeWidth={2.2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  trigger: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingHorizontal: 4,
+  },
+  value: { flex: 1, fontFamily, fontSize: 16, color: colors.black },
+  hint: { color: '#9E9E9E' },
+  menu: {
+    position: 'absolute',
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingVertical: 4,
+    elevation: 8,
+    shadowColor: colors.black,
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  // Until the drop-down has been measured (a frame at most), the entries open near the top.
+  menuUnmeasured: { left: 24, right: 24, top: 140 },
+  entry: { minHeight: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  entryMarked: { backgroundColor: '#EEEEEE' },
+  entryText: { fontFamily, fontSize: 16, color: colors.black },
+});

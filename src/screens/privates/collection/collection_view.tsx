@@ -1,0 +1,367 @@
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Keyboard,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Svg, { Circle, Line } from 'react-native-svg';
+
+import { AppBar } from '../../../common/app_bar';
+import { BrandGradient } from '../../../common/brand_gradient';
+import { useFocusNode } from '../../../common/custom_input';
+import { CustomLoading } from '../../../common/custom_loading';
+import { Logo } from '../../../common/custom_logo';
+import { snackBar } from '../../../common/custom_snackbar';
+import { useKeyboardVisible } from '../../../common/keyboard';
+import { useTextController } from '../../../common/text_controller';
+import { colors, fontFamily } from '../../../common/theme';
+import { CollectionBloc } from '../../../blocs/collection_bloc/collection_bloc';
+import {
+  GetCategories,
+  GetCollectionFilter,
+  GetCollections,
+  GetCollectionsFilter,
+} from '../../../blocs/collection_bloc/collection_event';
+import {
+  GettedCategoriesState,
+  GettedCollectionFilterState,
+  GettedCollectionsFilterState,
+  GettedCollectionsState,
+  LoadingCollectionState,
+  TokenExpiredInCollectionState,
+} from '../../../blocs/collection_bloc/collection_state';
+import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
+import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
+import { SimpleCollection } from '../../../logics/collection_logic';
+import { SimpleLoginLogic } from '../../../logics/login_logic';
+import { Category, type Collection } from '../../../models/collection';
+import { navigateClearingStack, openRoute } from '../../../routes/navigation';
+import { useModuleTracking } from '../../../util/module_tracking';
+import { CategoryDropDown, type DropDownEntry } from './category_drop_down';
+import { compareText, NameSuggestions } from './name_suggestions';
+import { ResultList } from './result_list';
+
+export const NO_RESULTS = 'No hay resultados para la empresa ';
+
+/** The drop-down's first entry: no category, every category is searched. */
+const ANY_CATEGORY = new Category('...');
+const ANY_CATEGORY_VALUE = 'null';
+
+const GREY = '#9E9E9E';
+const SUGGESTION_BACKGROUND = '#EEEEEE';
+// The corner logo's height and margins: the card stops above it.
+const LOGO_SPACE = 135 + 16 + 8;
+
+const valueOf = (category: Category) =>
+  category.identifier === undefined ? ANY_CATEGORY_VALUE : String(category.identifier);
+
+/** The chosen drop-down value as a category identifier; none for "..." or before a choice. */
+function categoryOf(value: string | undefined): number | undefined {
+  return value !== undefined && /^-?\d+$/.test(value) ? Number(value) : undefined;
+}
+
+const byName = (a: Collection, b: Collection) => compareText(a.name, b.name);
+
+/** Finds a collection by its company's name, within a category or in all of them. */
+export function CollectionView() {
+  const collectionBloc = useBloc(() => new CollectionBloc(new SimpleCollection()));
+  const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
+  const state = useBlocState(collectionBloc);
+  const { width, height } = useWindowDimensions();
+  const keyboardVisible = useKeyboardVisible();
+
+  const name = useTextController();
+  const nameText = useSyncExternalStore(name.subscribe, name.getText);
+  const nameNode = useFocusNode();
+
+  const [allCollections, setAllCollections] = useState<readonly Collection[]>([]);
+  const [suggestionNames, setSuggestionNames] = useState<readonly string[]>([]);
+  const [categories, setCategories] = useState<readonly Category[]>([]);
+  const [selectedCategory, setSelectedCategory] = useState<string | undefined>(undefined);
+  const [results, setResults] = useState<readonly Collection[]>([]);
+  // Suggestions show while the agent types and go once the agent has done something else.
+  const [suggestionsDismissed, setSuggestionsDismissed] = useState(false);
+  const chosenName = useRef('');
+  const mounted = useRef(false);
+  const leaving = useRef(false);
+
+  useModuleTracking({ module: 'Recaudos', subModule: '', category: '' });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Once per state machine: a remount of the same screen must not load everything again.
+  const openedFor = useRef<CollectionBloc | null>(null);
+  useEffect(() => {
+    if (openedFor.current === collectionBloc) return;
+    openedFor.current = collectionBloc;
+    collectionBloc.add(new GetCollections());
+    collectionBloc.add(new GetCategories());
+  }, [collectionBloc]);
+
+  const suggestionIndex = useMemo(() => new NameSuggestions(suggestionNames), [suggestionNames]);
+  const suggestions = useMemo(
+    () =>
+      allCollections.length === 0 || suggestionsDismissed ? [] : suggestionIndex.suggest(nameText),
+    [allCollections, suggestionsDismissed, suggestionIndex, nameText],
+  );
+
+  const entries: DropDownEntry[] = useMemo(
+    () =>
+      categories.map((category) => ({
+        label: category.description,
+        value: valueOf(category),
+        hint: category === ANY_CATEGORY ? 'Todas las categorías' : undefined,
+      })),
+    [categories],
+  );
+
+  const signOut = () => {
+    if (leaving.current) return;
+    leaving.current = true;
+    loginBloc.add(new CloseSesionEvent());
+    // The token must be gone before the login screen looks for a session.
+    void loginBloc.settled().then(() => {
+      if (mounted.current) navigateClearingStack('logiinvalidtoken');
+    });
+  };
+
+  useBlocListener(collectionBloc, (next) => {
+    if (next instanceof GettedCollectionsState) {
+      setAllCollections(next.collections);
+      setSuggestionNames(next.collections.map((collection) => collection.name));
+    } else if (next instanceof GettedCategoriesState) {
+      // "..." stays first whatever the descriptions begin with.
+      setCategories([
+        ANY_CATEGORY,
+        ...[...next.categories].sort((a, b) => compareText(a.description, b.description)),
+      ]);
+    } else if (next instanceof GettedCollectionsFilterState) {
+      const typed = name.text;
+      if (next.collections.length === 0 && typed !== '') void snackBar(false, NO_RESULTS + typed);
+      setSuggestionNames(next.collections.map((collection) => collection.name));
+      setResults([...next.collections].sort(byName));
+    } else if (next instanceof GettedCollectionFilterState) {
+      const chosen = chosenName.current;
+      // A backend that matches names by their parts may put a longer name first.
+      const found =
+        next.collections.find((collection) => collection.name === chosen) ?? next.collections[0];
+      if (found) openRoute('detailcollection', found);
+      else void snackBar(false, NO_RESULTS + chosen);
+    } else if (next instanceof TokenExpiredInCollectionState) {
+      signOut();
+    }
+  });
+
+  const closeKeyboard = () => {
+    nameNode.current?.blur();
+    Keyboard.dismiss();
+  };
+
+  const onType = (typed: string) => {
+    name.setText(typed);
+    setSuggestionsDismissed(false);
+  };
+
+  const onChooseSuggestion = (chosen: string) => {
+    name.setText(chosen);
+    closeKeyboard();
+    chosenName.current = chosen;
+    collectionBloc.add(new GetCollectionFilter(chosen));
+    name.clear();
+  };
+
+  const onSearch = () => {
+    setSuggestionsDismissed(true);
+    setResults([]);
+    collectionBloc.add(new GetCollectionsFilter(name.text, categoryOf(selectedCategory)));
+    closeKeyboard();
+  };
+
+  const onChooseCategory = (value: string) => {
+    setSuggestionsDismissed(true);
+    setResults([]);
+    setSelectedCategory(value);
+    const category = categoryOf(value);
+    if (category !== undefined) {
+      collectionBloc.add(new GetCollectionsFilter(name.text, category));
+    } else if (name.text !== '') {
+      collectionBloc.add(new GetCollectionsFilter(name.text));
+    }
+  };
+
+  const onOpen = useCallback((collection: Collection) => {
+    openRoute('detailcollection', collection);
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Buscar recaudo" />
+      <BrandGradient>
+        <Logo hidden={keyboardVisible} />
+        <View style={[styles.frame, { marginBottom: keyboardVisible ? 16 : LOGO_SPACE }]}>
+          <View style={styles.card}>
+            <View style={styles.categorySection}>
+              <Text style={styles.label}>Categoría(opcional)</Text>
+              <CategoryDropDown
+                entries={entries}
+                value={selectedCategory}
+                hint="Seleccionar"
+                label="Categoría(opcional)"
+                onChange={onChooseCategory}
+              />
+            </View>
+            <View style={styles.nameSection}>
+              <Text style={styles.label}>Nombre de empresa</Text>
+              <View style={styles.nameRow}>
+                <TextInput
+                  ref={nameNode}
+                  value={nameText}
+                  onChangeText={onType}
+                  onSubmitEditing={() => name.clear()}
+                  returnKeyType="done"
+                  submitBehavior="blurAndSubmit"
+                  placeholder="Escribir tres o más letras"
+                  placeholderTextColor={GREY}
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  accessibilityLabel="Nombre de empresa"
+                  style={styles.nameInput}
+                />
+                <Pressable
+                  onPress={onSearch}
+                  accessibilityRole="button"
+                  accessibilityLabel="Buscar"
+                  hitSlop={8}
+                  style={styles.searchButton}
+                >
+                  <SearchIcon />
+                </Pressable>
+              </View>
+              {suggestions.length > 0 ? (
+                <View
+                  style={styles.suggestions}
+                  accessibilityRole="menu"
+                  accessibilityLabel="Sugerencias"
+                >
+                  {suggestions.map((suggestion) => (
+                    <Pressable
+                      key={suggestion}
+                      onPress={() => onChooseSuggestion(suggestion)}
+                      accessibilityRole="menuitem"
+                      accessibilityLabel={suggestion}
+                      style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
+                    >
+                      <Text style={styles.suggestionText} numberOfLines={1}>
+                        {suggestion}
+                      </Text>
+                    </Pressable>
+                  ))}
+                </View>
+              ) : null}
+            </View>
+            <View style={styles.header}>
+              <Text style={styles.headerText}>Empresa</Text>
+              <Text style={styles.headerText}>Código</Text>
+            </View>
+            {results.length > 0 ? <ResultList collections={results} onOpen={onOpen} /> : null}
+          </View>
+        </View>
+      </BrandGradient>
+      {state instanceof LoadingCollectionState ? (
+        <CustomLoading width={width} height={height} />
+      ) : null}
+    </View>
+  );
+}
+
+function SearchIcon() {
+  return (
+    <Svg width={26} height={26} viewBox="0 0 24 24">
+      <Circle cx={10} cy={10} r={6.5} fill="none" stroke={colors.brandBlue} strokeWidth={2.4} />
+      <Line
+        x1={14.8}
+        y1={14.8}
+        x2={21}
+        y2={21}
+        stroke={colors.brandBlue}
+        strokeWidth={2.8}
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandBlue },
+  frame: {
+    flex: 1,
+    marginTop: 16,
+    marginHorizontal: 16,
+    backgroundColor: colors.brandYellow,
+    borderRadius: 16,
+    padding: 7,
+  },
+  card: { flex: 1, backgroundColor: colors.white, borderRadius: 12, padding: 16 },
+  // The open suggestions lie over what follows the field.
+  categorySection: { marginBottom: 16 },
+  nameSection: { zIndex: 2, marginBottom: 12 },
+  label: { fontFamily, fontSize: 14, color: colors.brandBlue, fontWeight: 'bold', marginBottom: 4 },
+  nameRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: GREY,
+  },
+  nameInput: {
+    flex: 1,
+    minHeight: 44,
+    fontFamily,
+    fontSize: 16,
+    color: colors.black,
+    paddingHorizontal: 4,
+  },
+  searchButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  suggestions: {
+    position: 'absolute',
+    top: '100%',
+    left: 0,
+    right: 0,
+    backgroundColor: colors.white,
+    elevation: 6,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  suggestion: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+    backgroundColor: SUGGESTION_BACKGROUND,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.white,
+  },
+  pressed: { backgroundColor: '#DDDDDD' },
+  suggestionText: { fontFamily, fontSize: 15, color: colors.black },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    paddingLeft: 4,
+    paddingRight: 16,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: '#E0E0E0',
+  },
+  headerText: { fontFamily, fontSize: 15, fontWeight: 'bold', color: colors.black },
+});
