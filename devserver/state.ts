@@ -135,6 +135,27 @@ export class Store {
   /** One-use tokens already spent (by jti). */
   spentTokens = new Set<string>();
   private sequence = 1;
+  /** Tail of each agent's chain of account operations; kept across resets. */
+  private readonly turns = new Map<string, Promise<void>>();
+
+  /**
+   * Runs an account operation (sign-in, key, password change) after the agent's earlier ones
+   * have finished. A limit is checked, the slow hash runs and the failure is counted within
+   * one turn, so a burst of parallel attempts is judged one attempt at a time.
+   */
+  inTurn<T>(codigo: string, operation: () => Promise<T>): Promise<T> {
+    const previous = this.turns.get(codigo) ?? Promise.resolve();
+    const result = previous.then(operation);
+    const settled = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.turns.set(codigo, settled);
+    void settled.then(() => {
+      if (this.turns.get(codigo) === settled) this.turns.delete(codigo);
+    });
+    return result;
+  }
 
   nextId(): number {
     return this.sequence++;
