@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { controlRefusal, type ControlCaller } from './control';
+import { defaultSettings, exposureNotices } from './settings';
 import { AGENT, PASSWORD, startTestServer, type TestServer } from './test_support';
 
 let s: TestServer;
@@ -194,5 +197,219 @@ describe('robustness and plumbing', () => {
       '567890',
     );
     assert.equal((await s.call('POST', '/__control/token', { body: { user: 'x' } })).status, 404);
+  });
+});
+
+/** A request with exactly these headers: fetch would set its own Host. */
+function rawCall(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  const port = Number(new URL(s.url).port);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, method, path, headers, setHost: false },
+      (res) => {
+        let body = '';
+        res.on('data', (d) => (body += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('who may call the control API', () => {
+  const port = () => new URL(s.url).port;
+  const cases: {
+    name: string;
+    path?: string;
+    headers: () => Record<string, string>;
+    ok: boolean;
+  }[] = [
+    {
+      name: 'Host 127.0.0.1 with the port',
+      headers: () => ({ host: `127.0.0.1:${port()}` }),
+      ok: true,
+    },
+    {
+      name: 'Host localhost with the port',
+      headers: () => ({ host: `LocalHost:${port()}` }),
+      ok: true,
+    },
+    { name: 'Host [::1] with the port', headers: () => ({ host: `[::1]:${port()}` }), ok: true },
+    {
+      name: 'a page of its own origin',
+      headers: () => ({
+        host: `127.0.0.1:${port()}`,
+        origin: `http://127.0.0.1:${port()}`,
+        'sec-fetch-site': 'same-origin',
+      }),
+      ok: true,
+    },
+    {
+      name: 'a name that resolves here (rebinding)',
+      headers: () => ({ host: `evil.example:${port()}` }),
+      ok: false,
+    },
+    { name: 'another port', headers: () => ({ host: '127.0.0.1:1' }), ok: false },
+    {
+      name: 'a page of another origin',
+      headers: () => ({ host: `127.0.0.1:${port()}`, origin: 'http://evil.example' }),
+      ok: false,
+    },
+    {
+      name: 'an opaque origin',
+      headers: () => ({ host: `127.0.0.1:${port()}`, origin: 'null' }),
+      ok: false,
+    },
+    {
+      name: 'a cross-site browser request without Origin',
+      headers: () => ({ host: `127.0.0.1:${port()}`, 'sec-fetch-site': 'cross-site' }),
+      ok: false,
+    },
+    {
+      name: 'a page of the same site on another port',
+      headers: () => ({
+        host: `localhost:${port()}`,
+        origin: 'http://localhost:8081',
+        'sec-fetch-site': 'same-site',
+      }),
+      ok: false,
+    },
+    {
+      name: 'a secret when none is set',
+      headers: () => ({ host: `127.0.0.1:${port()}`, 'x-control-secret': 'x'.repeat(20) }),
+      ok: false,
+    },
+    {
+      name: 'a doubled slash, foreign Host',
+      path: '//__control/outbox',
+      headers: () => ({ host: 'evil.example' }),
+      ok: false,
+    },
+    {
+      name: 'an encoded prefix, foreign Host',
+      path: '/%5F%5Fcontrol/outbox',
+      headers: () => ({ host: 'evil.example' }),
+      ok: false,
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: ${c.ok ? 'answered' : 'refused'}`, async () => {
+      const a = await rawCall('GET', c.path ?? '/__control/outbox', c.headers());
+      assert.equal(a.status, c.ok ? 200 : 403, a.body);
+      if (c.ok) assert.deepEqual(JSON.parse(a.body), []);
+      else assert.match(JSON.parse(a.body).error, /^control API: /);
+      assert.equal(a.headers['access-control-allow-origin'], undefined);
+    });
+  }
+
+  test('a refused reset changes nothing; no preflight is approved; the APIs keep their CORS', async () => {
+    await s.advance(60_000);
+    const reset = await rawCall('POST', '/__control/reset', { host: `evil.example:${port()}` });
+    assert.equal(reset.status, 403);
+    assert.equal((await s.call('GET', '/__control/clock')).json.offsetMs, 60_000);
+    const preflight = await rawCall('OPTIONS', '/__control/reset', {
+      host: `127.0.0.1:${port()}`,
+      origin: 'http://evil.example',
+      'access-control-request-method': 'POST',
+    });
+    assert.equal(preflight.status, 403);
+    assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+    const api = await rawCall('GET', `${AGENT}/agente/`, { host: 'cualquiera.example' });
+    assert.equal(api.headers['access-control-allow-origin'], '*');
+  });
+
+  const SECRET = 'un-secreto-largo-de-pruebas';
+  const remote: { name: string; caller: ControlCaller; secret: string; ok: boolean }[] = [
+    {
+      name: 'another machine, no secret set',
+      caller: { remoteAddress: '192.168.1.7', localPort: 8080, host: '192.168.1.2:8080' },
+      secret: '',
+      ok: false,
+    },
+    {
+      name: 'another machine without the header',
+      caller: { remoteAddress: '192.168.1.7', localPort: 8080, host: '192.168.1.2:8080' },
+      secret: SECRET,
+      ok: false,
+    },
+    {
+      name: 'another machine with the secret',
+      caller: {
+        remoteAddress: '192.168.1.7',
+        localPort: 8080,
+        host: '192.168.1.2:8080',
+        secret: SECRET,
+      },
+      secret: SECRET,
+      ok: true,
+    },
+    {
+      name: 'another machine with a wrong secret',
+      caller: {
+        remoteAddress: '192.168.1.7',
+        localPort: 8080,
+        host: '192.168.1.2:8080',
+        secret: SECRET + 'x',
+      },
+      secret: SECRET,
+      ok: false,
+    },
+    {
+      name: 'a page of another origin, even with the secret',
+      caller: {
+        remoteAddress: '192.168.1.7',
+        localPort: 8080,
+        host: '192.168.1.2:8080',
+        origin: 'http://evil.example',
+        secret: SECRET,
+      },
+      secret: SECRET,
+      ok: false,
+    },
+    {
+      name: 'this machine over IPv4-mapped IPv6',
+      caller: { remoteAddress: '::ffff:127.0.0.1', localPort: 8080, host: 'localhost:8080' },
+      secret: '',
+      ok: true,
+    },
+    {
+      name: 'this machine over IPv6',
+      caller: { remoteAddress: '::1', localPort: 8080, host: '[::1]:8080' },
+      secret: SECRET,
+      ok: true,
+    },
+    {
+      name: 'this machine under the LAN name',
+      caller: { remoteAddress: '127.0.0.1', localPort: 8080, host: '192.168.1.2:8080' },
+      secret: SECRET,
+      ok: false,
+    },
+  ];
+  for (const r of remote) {
+    test(`${r.name}: ${r.ok ? 'answered' : 'refused'}`, () => {
+      assert.equal(controlRefusal(r.caller, r.secret) === null, r.ok);
+    });
+  }
+
+  test('the start says when the server or its control API is reachable from elsewhere', () => {
+    const notices = (o: Partial<ReturnType<typeof defaultSettings>>) =>
+      exposureNotices({ ...defaultSettings(), ...o }).join(' | ');
+    assert.equal(notices({ host: '127.0.0.1' }), '');
+    assert.equal(notices({ host: '::1' }), '');
+    assert.match(
+      notices({ host: '0.0.0.0' }),
+      /anyone who can reach.*\| control API: this machine only/,
+    );
+    assert.match(
+      notices({ host: '192.168.1.2', controlSecret: SECRET }),
+      /must send the x-control-secret/,
+    );
+    assert.match(notices({ host: '0.0.0.0', controlEnabled: false }), /control API off/);
+    assert.equal(notices({ controlEnabled: false }), 'control API off');
   });
 });

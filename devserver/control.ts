@@ -1,10 +1,90 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from './context';
 import { apiOf } from './envelopes';
+import { isLoopbackHost } from './settings';
 import { SUBJECTS, type Subject } from './tokens';
 
 export const CONTROL_PREFIX = '/__control';
+export const CONTROL_SECRET_HEADER = 'x-control-secret';
+
+/** Whether a request reaches the control API, however its path is spelt. */
+export function isControlRequest(req: FastifyRequest): boolean {
+  if (req.routeOptions.url?.startsWith(CONTROL_PREFIX)) return true;
+  let path = (req.raw.url ?? req.url).split('?')[0];
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // the router refuses it anyway
+  }
+  path = path.replace(/\/{2,}/g, '/');
+  return path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/');
+}
+
+/** What the control API's gate looks at in a request. */
+export interface ControlCaller {
+  remoteAddress?: string;
+  /** Port the request came in on. */
+  localPort?: number;
+  host?: string;
+  origin?: string;
+  /** The browser's Sec-Fetch-Site header. */
+  fetchSite?: string;
+  secret?: string;
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const digest = (v: string) => createHash('sha256').update(v).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function loopbackHosts(port: number | undefined): string[] {
+  if (port === undefined) return [];
+  const names = ['127.0.0.1', 'localhost', '[::1]'];
+  return [...names.map((n) => `${n}:${port}`), ...(port === 80 ? names : [])];
+}
+
+/**
+ * Why the control API refuses a caller, or null when it may go ahead. The API reads mailed keys
+ * and mints tokens, so it answers only this machine, or a caller with the configured secret,
+ * and never a request that a browser sends for a page of another origin. A loopback peer must
+ * also name a loopback Host: a page served under another name that resolves here cannot.
+ */
+export function controlRefusal(caller: ControlCaller, secret: string): string | null {
+  const site = caller.fetchSite?.toLowerCase();
+  const host = caller.host?.toLowerCase() ?? '';
+  if (
+    (site !== undefined && site !== 'same-origin' && site !== 'none') ||
+    (caller.origin !== undefined && caller.origin.toLowerCase() !== `http://${host}`)
+  ) {
+    return 'requests from web pages of other origins are refused';
+  }
+  if (caller.secret !== undefined) {
+    return secret && sameSecret(caller.secret, secret) ? null : 'wrong control secret';
+  }
+  if (!isLoopbackHost(caller.remoteAddress ?? '')) {
+    return secret
+      ? `callers on other machines must send the ${CONTROL_SECRET_HEADER} header`
+      : 'it answers only callers on this machine';
+  }
+  if (!loopbackHosts(caller.localPort).includes(host)) {
+    return 'the Host must be 127.0.0.1, localhost or [::1] with the port';
+  }
+  return null;
+}
+
+function callerOf(req: FastifyRequest): ControlCaller {
+  const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
+  return {
+    remoteAddress: req.socket.remoteAddress,
+    localPort: req.socket.localPort,
+    host: req.headers.host,
+    origin: one(req.headers.origin),
+    fetchSite: one(req.headers['sec-fetch-site']),
+    secret: one(req.headers[CONTROL_SECRET_HEADER]),
+  };
+}
 
 export interface RecordedRequest {
   seq: number;
@@ -189,7 +269,7 @@ export async function applyScript(
   reply: FastifyReply,
 ): Promise<boolean> {
   const url = req.raw.url ?? req.url;
-  if (req.method === 'OPTIONS' || url.startsWith(CONTROL_PREFIX)) return false;
+  if (req.method === 'OPTIONS' || isControlRequest(req)) return false;
   const script = scripts.take(req.method, url);
   if (!script) return false;
   if (script.delayMs) await sleep(script.delayMs);
@@ -234,6 +314,12 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
     reply.code(400).send({
       error: typeof error === 'string' ? error : error.issues.map((i) => i.message).join('; '),
     });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isControlRequest(req)) return;
+    const refusal = controlRefusal(callerOf(req), ctx.settings.controlSecret);
+    if (refusal) return reply.code(403).send({ error: `control API: ${refusal}` });
+  });
 
   const agentView = (codigo: string) => {
     const a = ctx.store.agent(codigo);

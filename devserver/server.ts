@@ -12,12 +12,13 @@ import {
   RequestRecorder,
   ScriptBook,
   applyScript,
+  isControlRequest,
   isRecorded,
   registerControl,
 } from './control';
 import { agentAnswer, apiOf, webAnswer } from './envelopes';
 import { registerMedia } from './media';
-import { defaultSettings, type DevServerSettings } from './settings';
+import { defaultSettings, exposureNotices, type DevServerSettings } from './settings';
 import { Store } from './state';
 import { StaticSite } from './static';
 import { TokenService } from './tokens';
@@ -110,8 +111,10 @@ export async function buildDevServer(
   app.addHook('preValidation', async (req, reply) => {
     if (await applyScript(scripts, req, reply)) return reply;
   });
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('access-control-allow-origin', '*');
+  // Any origin may call the two APIs (the app under `expo start --web` runs on another port);
+  // the control API is for this machine's tools, never for a page in a browser.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!isControlRequest(req)) reply.header('access-control-allow-origin', '*');
     return payload;
   });
   app.addHook('onResponse', async (req, reply) => {
@@ -188,6 +191,7 @@ export async function startDevServer(
 ): Promise<RunningDevServer> {
   const { app, ctx } = await buildDevServer(options);
   await app.listen({ port: ctx.settings.port, host: ctx.settings.host });
+  for (const notice of exposureNotices(ctx.settings)) ctx.notice(notice);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : ctx.settings.port;
   const host = ctx.settings.host.includes(':') ? `[${ctx.settings.host}]` : ctx.settings.host;
