@@ -117,6 +117,34 @@ describe('recorded requests', () => {
   });
 });
 
+describe('recorded requests within their budget', () => {
+  let small: TestServer;
+  before(async () => {
+    small = await startTestServer({ requestLogBytes: 64 * 1024 });
+  });
+  after(() => small.close());
+
+  test('a large body is kept by its size only; the oldest entries go first', async () => {
+    const big = await small.call('POST', '/WebApi//PostDocumento', {
+      body: { to: 'x'.repeat(100 * 1024) },
+    });
+    assert.equal(big.status, 403);
+    const [first] = (await small.call('GET', '/__control/requests')).json;
+    assert.match(first.body, /^<\d+ bytes, not kept>$/);
+    for (let i = 0; i < 40; i++) {
+      await small.call('POST', `/WebApi//PostDocumento?n=${i}`, {
+        body: { note: 'y'.repeat(8000) },
+      });
+    }
+    const kept = await small.call('GET', '/__control/requests');
+    assert.ok(kept.text.length <= 64 * 1024, `${kept.text.length} characters kept`);
+    const urls = kept.json.map((r: { url: string }) => r.url);
+    assert.equal(urls.at(-1), '/WebApi//PostDocumento?n=39');
+    assert.ok(!urls.includes('/WebApi//PostDocumento?n=0'));
+    assert.equal(kept.json.at(-1).body.note.length, 8000);
+  });
+});
+
 describe('robustness and plumbing', () => {
   test('malformed JSON gets a 400 envelope and the server keeps answering', async () => {
     const agent = await s.call('POST', `${AGENT}/usuario/login`, { raw: '{"username": "1234' });

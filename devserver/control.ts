@@ -4,6 +4,7 @@ import { z } from 'zod';
 import type { Ctx } from './context';
 import { apiOf } from './envelopes';
 import { isLoopbackHost } from './settings';
+import { keepWithin } from './state';
 import { SUBJECTS, type Subject } from './tokens';
 
 export const CONTROL_PREFIX = '/__control';
@@ -117,15 +118,36 @@ export function maskSecrets(value: unknown, path = ''): unknown {
   return value;
 }
 
+export interface RecorderLimits {
+  /** Entries kept at most. */
+  count: number;
+  /** JSON size of all entries kept at most. */
+  bytes: number;
+  /** Larger bodies are recorded by their size only. */
+  bodyBytes: number;
+}
+
+export const RECORDER_LIMITS: RecorderLimits = {
+  count: 5000,
+  bytes: 16 * 1024 * 1024,
+  bodyBytes: 64 * 1024,
+};
+
 export class RequestRecorder {
   private entries: RecordedRequest[] = [];
   private seq = 0;
-  private readonly limit = 5000;
+
+  constructor(private readonly limits: RecorderLimits = RECORDER_LIMITS) {}
 
   add(req: FastifyRequest, status: number, startedAt: number, nowMs: number): void {
     const url = req.raw.url ?? req.url;
     const path = url.split('?')[0];
-    const invalid = (req as { invalidBody?: number }).invalidBody;
+    const invalid = req.invalidBody;
+    const length = req.bodyLength ?? 0;
+    let body: unknown;
+    if (invalid !== undefined) body = `<invalid JSON, ${invalid} bytes>`;
+    else if (length > this.limits.bodyBytes) body = `<${length} bytes, not kept>`;
+    else body = maskSecrets(req.body === undefined ? null : req.body, path);
     this.entries.push({
       seq: ++this.seq,
       at: new Date(nowMs).toISOString(),
@@ -134,14 +156,11 @@ export class RequestRecorder {
       path,
       query: req.query ?? {},
       headers: { ...req.headers },
-      body:
-        invalid !== undefined
-          ? `<invalid JSON, ${invalid} bytes>`
-          : maskSecrets(req.body === undefined ? null : req.body, path),
+      body,
       status,
       durationMs: Date.now() - startedAt,
     });
-    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+    keepWithin(this.entries, this.limits.count, this.limits.bytes);
   }
 
   list(filter: { method?: string; path?: string }): RecordedRequest[] {

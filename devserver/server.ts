@@ -9,6 +9,7 @@ import { Clock } from './clock';
 import type { Ctx } from './context';
 import {
   CONTROL_PREFIX,
+  RECORDER_LIMITS,
   RequestRecorder,
   ScriptBook,
   applyScript,
@@ -39,9 +40,14 @@ export interface RunningDevServer {
 declare module 'fastify' {
   interface FastifyRequest {
     startedAt?: number;
+    /** Length of a body that is not JSON although it says so. */
     invalidBody?: number;
+    /** Length of the body as received. */
+    bodyLength?: number;
   }
 }
+
+const BODY_LIMIT = 1024 * 1024;
 
 function invalidJson(length: number): FastifyError {
   const err = new Error('El cuerpo no es JSON válido') as FastifyError;
@@ -77,12 +83,17 @@ export async function buildDevServer(
       return `${proto}://${host}`;
     },
   };
-  const recorder = new RequestRecorder();
+  const recorder = new RequestRecorder({
+    ...RECORDER_LIMITS,
+    bytes: settings.requestLogBytes,
+  });
   const scripts = new ScriptBook();
   const site = new StaticSite(settings.webDir);
 
   const app = Fastify({
     logger: false,
+    // The app's largest body is a short list of ids or addresses.
+    bodyLimit: BODY_LIMIT,
     // The app concatenates "/WebApi/" with paths that begin with "/", and some paths end in "/".
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
   });
@@ -92,6 +103,7 @@ export async function buildDevServer(
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body);
+    req.bodyLength = text.length;
     if (text.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));
@@ -100,8 +112,9 @@ export async function buildDevServer(
       done(invalidJson(text.length), undefined);
     }
   });
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body);
+    req.bodyLength = text.length;
     done(null, text === '' ? undefined : text);
   });
 

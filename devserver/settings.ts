@@ -40,6 +40,8 @@ export interface DevServerSettings {
    * x-control-secret header; without it only this machine may.
    */
   controlSecret: string;
+  /** JSON size of the recorded requests kept for /__control/requests; older ones are dropped. */
+  requestLogBytes: number;
   /** Absolute origin used in image and page links; taken from the request's Host when empty. */
   publicUrl: string;
   /** Print the one-line notices (listening address, mailed keys). */
@@ -91,6 +93,7 @@ export function defaultSettings(): DevServerSettings {
     tokenRefusal: 'status',
     controlEnabled: true,
     controlSecret: '',
+    requestLogBytes: 16 * 1024 * 1024,
     publicUrl: '',
     quiet: false,
   };
@@ -150,6 +153,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<D
       throw new Error('DEVSERVER_CONTROL_SECRET must be 16 characters or more');
     s.controlSecret = secret;
   }
+  set('requestLogBytes', intFrom(env.DEVSERVER_REQUEST_LOG_BYTES, 'DEVSERVER_REQUEST_LOG_BYTES'));
   set('publicUrl', env.DEVSERVER_PUBLIC_URL?.replace(/\/+$/, '') || undefined);
   if (env.DEVSERVER_QUIET) s.quiet = ['1', 'true', 'on'].includes(env.DEVSERVER_QUIET);
   return s;
