@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { controlRefusal, type ControlCaller } from './control';
 import { defaultSettings, exposureNotices } from './settings';
@@ -440,4 +441,123 @@ describe('who may call the control API', () => {
     assert.match(notices({ host: '0.0.0.0', controlEnabled: false }), /control API off/);
     assert.equal(notices({ controlEnabled: false }), 'control API off');
   });
+});
+
+/** Writes a request as raw bytes (malformed ones included) and reads the whole answer. */
+function rawExchange(text: string): Promise<{ status: number; head: string; body: string }> {
+  const port = Number(new URL(s.url).port);
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.end(text));
+    let out = '';
+    socket.on('data', (d) => (out += d.toString('utf8')));
+    socket.on('error', (err) => (out ? undefined : reject(err)));
+    socket.on('close', () => {
+      const [head, ...rest] = out.split('\r\n\r\n');
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]), head, body: rest.join('') });
+    });
+  });
+}
+
+describe('requests the framework refuses', () => {
+  // MARK appears in each request: no answer may quote it back.
+  const MARK = 'ZQXMARK';
+  const get = (path: string, headers = '') =>
+    `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
+  const post = (path: string, type: string, body: string) =>
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+  const cases: {
+    name: string;
+    request: string;
+    status: number;
+    api: 'agent' | 'web' | null;
+    message?: RegExp;
+  }[] = [
+    {
+      name: 'a broken escape in an agent path',
+      request: get(`${AGENT}/${MARK}%E0%A4%A`),
+      status: 400,
+      api: 'agent',
+    },
+    {
+      name: 'a broken escape in a web path',
+      request: get(`/WebApi/${MARK}%zz`),
+      status: 400,
+      api: 'web',
+    },
+    {
+      name: 'a broken escape in a page path',
+      request: get(`/paginas/${MARK}%E0`),
+      status: 400,
+      api: null,
+    },
+    {
+      name: 'an over-long path parameter',
+      request: post(`${AGENT}/cupon/${MARK}${'9'.repeat(300)}`, 'application/json', ''),
+      status: 414,
+      api: 'agent',
+    },
+    {
+      name: 'an over-long URL',
+      request: get(`${AGENT}/agente/?q=${MARK}${'a'.repeat(20_000)}`),
+      status: 431,
+      api: 'agent',
+    },
+    {
+      name: 'over-large headers',
+      request: get('/WebApi/GetRecaudo', `X-Big: ${MARK}${'b'.repeat(20_000)}\r\n`),
+      status: 431,
+      api: 'web',
+    },
+    {
+      name: 'a request line that is not HTTP',
+      request: `${MARK} nada\r\n\r\n`,
+      status: 400,
+      api: null,
+    },
+    {
+      name: 'a body over the limit',
+      request: post(
+        `${AGENT}/usuario/login`,
+        'application/json',
+        `"${MARK}${'c'.repeat(1024 * 1024)}"`,
+      ),
+      status: 413,
+      api: 'agent',
+    },
+    {
+      name: 'a content type that does not parse',
+      request: post(`${AGENT}/usuario/login`, `application/json; charset=${MARK}<x>`, '{}'),
+      status: 415,
+      api: 'agent',
+    },
+    {
+      name: 'a body that is not JSON',
+      request: post('/WebApi//PostDocumento', 'application/json', `{${MARK}`),
+      status: 400,
+      api: 'web',
+      message: /no es JSON/,
+    },
+    { name: 'an unknown web operation', request: get(`/WebApi/${MARK}`), status: 404, api: 'web' },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: ${c.status} in its envelope, nothing quoted`, async () => {
+      const a = await rawExchange(c.request);
+      assert.equal(a.status, c.status, a.head);
+      assert.match(a.head, /content-type: application\/json/i);
+      const body = JSON.parse(a.body);
+      if (c.api === 'agent') {
+        assert.deepEqual(Object.keys(body), ['codigo', 'resultado', 'Message']);
+        assert.equal(body.codigo, `CS${c.status}`);
+        assert.deepEqual(body.resultado, {});
+      } else if (c.api === 'web') {
+        assert.deepEqual(Object.keys(body), ['Data', 'Message']);
+      } else {
+        assert.deepEqual(Object.keys(body), ['error']);
+      }
+      if (c.message) assert.match(body.Message, c.message);
+      assert.ok(!a.body.includes(MARK) && !a.head.includes(MARK), a.body);
+      assert.doesNotMatch(a.body, /\bat \S+:\d+|node_modules|FST_/);
+    });
+  }
 });

@@ -1,4 +1,11 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import Fastify, {
+  type ConnectionError,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+} from 'fastify';
 import { registerBenefits } from './agent_api/benefits';
 import { registerGeneral } from './agent_api/general';
 import { registerLogin } from './agent_api/login';
@@ -17,7 +24,7 @@ import {
   isRecorded,
   registerControl,
 } from './control';
-import { agentAnswer, apiOf, webAnswer } from './envelopes';
+import { agentAnswer, apiOf, failureBody, failureText, webAnswer } from './envelopes';
 import { registerMedia } from './media';
 import { defaultSettings, exposureNotices, type DevServerSettings } from './settings';
 import { Store } from './state';
@@ -48,6 +55,31 @@ declare module 'fastify' {
 }
 
 const BODY_LIMIT = 1024 * 1024;
+
+/**
+ * Requests Node cannot parse (headers or URL too large, broken framing, timeouts) are answered
+ * on the socket, in the envelope of the path's backend when the request line shows it.
+ */
+function answerClientError(err: ConnectionError, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const packet: unknown = err.rawPacket;
+  const requestLine = Buffer.isBuffer(packet)
+    ? packet.subarray(0, 4096).toString('latin1').split('\r\n')[0]
+    : '';
+  const path = /^[A-Z]+ (\/\S*)/.exec(requestLine)?.[1] ?? '';
+  const body = JSON.stringify(failureBody(path, status));
+  const cors = apiOf(path.split('?')[0]) ? 'Access-Control-Allow-Origin: *\r\n' : '';
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n${cors}Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
+}
 
 function invalidJson(length: number): FastifyError {
   const err = new Error('El cuerpo no es JSON válido') as FastifyError;
@@ -96,6 +128,15 @@ export async function buildDevServer(
     bodyLimit: BODY_LIMIT,
     // The app concatenates "/WebApi/" with paths that begin with "/", and some paths end in "/".
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    // Bad escapes and over-long parameters: the envelope, never the URL quoted back.
+    frameworkErrors: (err, req, reply) => {
+      const status = err.statusCode === 414 ? 414 : 400;
+      const path = req.raw.url ?? '';
+      const answer = reply as FastifyReply;
+      if (apiOf(path.split('?')[0])) answer.header('access-control-allow-origin', '*');
+      answer.code(status).send(failureBody(path, status));
+    },
+    clientErrorHandler: answerClientError,
   });
 
   // The app sends "Content-type: application/json" on body-less POSTs too; an empty body is
@@ -153,12 +194,11 @@ export async function buildDevServer(
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    const message = status >= 500 ? 'Error interno del servidor' : err.message;
     if (status >= 500) console.error('devserver: unexpected error', err);
-    const api = apiOf(req.url.split('?')[0]);
-    if (api === 'agent') return agentAnswer(reply, status, `CS${status}`, {}, message);
-    if (api === 'web') return webAnswer(reply, status, {}, message);
-    return reply.code(status).send({ error: message });
+    // The framework's own messages may quote the request (a content type, a path).
+    const own = status < 500 && err.code?.startsWith('DEVSERVER_');
+    const message = own ? err.message : failureText(status);
+    return reply.code(status).send(failureBody(req.raw.url ?? req.url, status, message));
   });
 
   app.setNotFoundHandler((req, reply) => {
