@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import { connect } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { controlRefusal, type ControlCaller } from './control';
+import { buildDevServer } from './server';
 import { defaultSettings, exposureNotices } from './settings';
 import { AGENT, PASSWORD, startTestServer, type TestServer } from './test_support';
 
@@ -560,4 +562,96 @@ describe('requests the framework refuses', () => {
       assert.doesNotMatch(a.body, /\bat \S+:\d+|node_modules|FST_/);
     });
   }
+});
+
+describe('links in answers', () => {
+  const cases: {
+    name: string;
+    settings?: { host?: string; publicUrl?: string };
+    headers: Record<string, string>;
+    origin: string;
+  }[] = [
+    {
+      name: 'its loopback address',
+      headers: { host: '127.0.0.1:8080' },
+      origin: 'http://127.0.0.1:8080',
+    },
+    { name: 'localhost', headers: { host: 'LOCALHOST:8080' }, origin: 'http://localhost:8080' },
+    {
+      name: 'forwarded headers',
+      headers: {
+        host: '127.0.0.1:8080',
+        'x-forwarded-host': 'evil.example',
+        'x-forwarded-proto': 'https',
+      },
+      origin: 'http://127.0.0.1:8080',
+    },
+    { name: 'a foreign Host', headers: { host: 'evil.example' }, origin: 'http://127.0.0.1:8080' },
+    {
+      name: 'a foreign Host on the port',
+      headers: { host: 'evil.example:8080' },
+      origin: 'http://127.0.0.1:8080',
+    },
+    { name: 'no Host', headers: {}, origin: 'http://127.0.0.1:8080' },
+    {
+      name: 'the LAN address it listens on',
+      settings: { host: '192.168.1.2' },
+      headers: { host: '192.168.1.2:8080' },
+      origin: 'http://192.168.1.2:8080',
+    },
+    {
+      name: 'a foreign Host, listening on the LAN',
+      settings: { host: '192.168.1.2' },
+      headers: { host: 'evil.example' },
+      origin: 'http://192.168.1.2:8080',
+    },
+    {
+      name: 'a foreign Host, listening everywhere',
+      settings: { host: '0.0.0.0' },
+      headers: { host: 'evil.example:8080' },
+      origin: 'http://127.0.0.1:8080',
+    },
+    {
+      name: 'a configured public address',
+      settings: { publicUrl: 'https://demo.example' },
+      headers: { host: '127.0.0.1:8080', 'x-forwarded-host': 'evil.example' },
+      origin: 'https://demo.example',
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: links start with ${c.origin}`, async () => {
+      const { app, ctx } = await buildDevServer({ port: 8080, quiet: true, ...c.settings });
+      try {
+        assert.equal(ctx.origin(c.headers), c.origin);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  test('listening everywhere, any address of this machine names it', async () => {
+    const { app, ctx } = await buildDevServer({ port: 8080, quiet: true, host: '0.0.0.0' });
+    try {
+      for (const list of Object.values(networkInterfaces())) {
+        for (const a of list ?? []) {
+          const host = a.family === 'IPv6' ? `[${a.address}]:8080` : `${a.address}:8080`;
+          assert.equal(ctx.origin({ host }), `http://${host}`);
+        }
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('campaign pictures in an answer ignore X-Forwarded-Host', async () => {
+    const token = await s.login('123456');
+    const a = await s.web('GET', 'GetCampaniaListar', {
+      token,
+      headers: { 'X-Forwarded-Host': 'evil.example' },
+    });
+    assert.equal(a.status, 200);
+    assert.ok(a.json.Data.length > 0);
+    assert.ok(!a.text.includes('evil.example'));
+    assert.ok(a.json.Data.every((c: { Foto: string }) => c.Foto.startsWith(s.url + '/')));
+  });
 });

@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import Fastify, {
   type ConnectionError,
   type FastifyError,
@@ -56,6 +57,29 @@ declare module 'fastify' {
 
 const BODY_LIMIT = 1024 * 1024;
 
+const isWildcard = (host: string) => host === '0.0.0.0' || host === '::' || host === '';
+const bracketed = (host: string) => (host.includes(':') ? `[${host}]` : host.toLowerCase());
+
+/**
+ * The Host values that name this server on a port: the loopback names, the listening address,
+ * and every address of this machine when it listens on all of them.
+ */
+function ownHosts(listenHost: string, port: number): Set<string> {
+  const names = new Set(['127.0.0.1', 'localhost', '[::1]']);
+  if (!isWildcard(listenHost)) names.add(bracketed(listenHost));
+  else {
+    for (const list of Object.values(networkInterfaces())) {
+      for (const a of list ?? []) names.add(bracketed(a.address));
+    }
+  }
+  const hosts = new Set<string>();
+  for (const name of names) {
+    hosts.add(`${name}:${port}`);
+    if (port === 80) hosts.add(name);
+  }
+  return hosts;
+}
+
 /**
  * Requests Node cannot parse (headers or URL too large, broken framing, timeouts) are answered
  * on the socket, in the envelope of the path's backend when the request line shows it.
@@ -104,15 +128,15 @@ export async function buildDevServer(
     notice: (message) => {
       if (!settings.quiet) console.log(`devserver: ${message}`);
     },
+    // Links go to the configured address, or to the Host the request names when that is one of
+    // this server's own names: X-Forwarded-* and foreign Host headers never shape them.
     origin: (headers) => {
       if (settings.publicUrl) return settings.publicUrl;
-      const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
-      const proto = first(headers['x-forwarded-proto']) ?? 'http';
-      const host =
-        first(headers['x-forwarded-host']) ??
-        first(headers.host) ??
-        `${settings.host}:${settings.port}`;
-      return `${proto}://${host}`;
+      const port = listeningPort();
+      const named = (Array.isArray(headers.host) ? headers.host[0] : headers.host)?.toLowerCase();
+      if (named && ownHosts(settings.host, port).has(named)) return `http://${named}`;
+      const fallback = isWildcard(settings.host) ? '127.0.0.1' : bracketed(settings.host);
+      return `http://${fallback}:${port}`;
     },
   };
   const recorder = new RequestRecorder({
@@ -122,6 +146,10 @@ export async function buildDevServer(
   const scripts = new ScriptBook();
   const site = new StaticSite(settings.webDir);
 
+  const listeningPort = () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : settings.port;
+  };
   const app = Fastify({
     logger: false,
     // The app's largest body is a short list of ids or addresses.
