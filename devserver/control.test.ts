@@ -3,7 +3,7 @@ import { request } from 'node:http';
 import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { controlRefusal, type ControlCaller } from './control';
+import { PATTERN_TIME_LIMIT_MS, controlRefusal, globMatches, type ControlCaller } from './control';
 import { buildDevServer } from './server';
 import { defaultSettings, exposureNotices } from './settings';
 import { AGENT, PASSWORD, startTestServer, type TestServer } from './test_support';
@@ -87,6 +87,53 @@ describe('scripted answers', () => {
     const a = await s.agent('GET', '/agente/', { token: await s.login('123456') });
     assert.equal(a.status, 200);
   });
+});
+
+describe('scripted patterns cannot stall the server', () => {
+  test('a pattern that backtracks without end runs out of time once, then matches nothing', async () => {
+    const added = await script({ pathRegex: '(a+)+b', status: 418, body: {}, times: 0 });
+    assert.equal(added.status, 200);
+    const url = `/WebApi/${'a'.repeat(40)}`;
+    for (let i = 0; i < 3; i++) {
+      const started = Date.now();
+      const a = await s.call('GET', url);
+      assert.ok(Date.now() - started < 20 * PATTERN_TIME_LIMIT_MS, `${Date.now() - started} ms`);
+      assert.equal(a.status, 404, 'the real route answers');
+    }
+    const [listed] = (await s.call('GET', '/__control/script')).json;
+    assert.match(listed.failed, /took over \d+ ms/);
+    assert.equal(listed.hits, 0);
+  });
+
+  test('a glob with many stars against a long path answers at once', async () => {
+    await script({ path: '/WebApi/*a*a*a*a*a*a*a*a*b', status: 418, body: {}, times: 0 });
+    const started = Date.now();
+    const a = await s.call('GET', `/WebApi/${'a'.repeat(3000)}`);
+    assert.ok(Date.now() - started < 1000, `${Date.now() - started} ms`);
+    assert.equal(a.status, 404);
+  });
+
+  test('a pattern over 500 characters is refused', async () => {
+    assert.equal((await script({ pathRegex: 'a'.repeat(501), status: 500 })).status, 400);
+    assert.equal((await script({ pathRegex: 'a'.repeat(500), status: 500 })).status, 200);
+  });
+
+  const globs: [string, string, boolean][] = [
+    ['/WebApi/Post*', '/WebApi/PostDocumento', true],
+    ['/WebApi/*/x', '/WebApi/a/b/x', true],
+    ['*', '', true],
+    ['/a*b', '/ab', true],
+    ['/a*b', '/a', false],
+    ['/a*b', '/abc', false],
+    ['*a*a*b', 'aaaaaaaa', false],
+    ['/WebApi/GetDocumento?tipo=*', '/WebApi/GetDocumento?tipo=0', true],
+    ['/WebApi/GetDocumento?tipo=*', '/WebApi/GetDocumentoXtipo=0', false],
+  ];
+  for (const [glob, text, expected] of globs) {
+    test(`glob ${glob} ${expected ? 'matches' : 'does not match'} ${text || '""'}`, () => {
+      assert.equal(globMatches(glob, text), expected);
+    });
+  }
 });
 
 describe('recorded requests', () => {

@@ -1,4 +1,5 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { Script as VmScript, createContext } from 'node:vm';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from './context';
@@ -180,11 +181,14 @@ function normalise(path: string): string {
   return path.replace(/\/{2,}/g, '/');
 }
 
+const PATTERN_MAX_LENGTH = 500;
+export const PATTERN_TIME_LIMIT_MS = 50;
+
 const ScriptInput = z
   .object({
     method: z.string().optional(),
     path: z.string().optional(),
-    pathRegex: z.string().optional(),
+    pathRegex: z.string().max(PATTERN_MAX_LENGTH).optional(),
     status: z.number().int().min(100).max(599).optional(),
     body: z.unknown().optional(),
     contentType: z.string().optional(),
@@ -212,16 +216,56 @@ export interface Script {
   /** Answers left; null means every matching request until removed. */
   remaining: number | null;
   hits: number;
+  /** Why the script no longer matches anything (its pattern ran out of time). */
+  failed?: string;
 }
 
-function globToRegex(glob: string): RegExp {
-  const escaped = glob.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\?/g, '\\?');
-  return new RegExp('^' + escaped.replace(/\*/g, '.*') + '$');
+/** Whether a text matches a glob whose only wildcard is `*`, without backtracking blow-ups. */
+export function globMatches(glob: string, text: string): boolean {
+  let g = 0;
+  let t = 0;
+  let star = -1;
+  let resume = 0;
+  while (t < text.length) {
+    if (glob[g] === '*') {
+      star = g++;
+      resume = t;
+    } else if (g < glob.length && glob[g] === text[t]) {
+      g++;
+      t++;
+    } else if (star >= 0) {
+      g = star + 1;
+      t = ++resume;
+    } else {
+      return false;
+    }
+  }
+  while (glob[g] === '*') g++;
+  return g === glob.length;
+}
+
+// A pattern such as (a+)+b takes exponential time on some URLs; it runs under a time limit.
+const patternContext = createContext({ pattern: /$^/, url: '' });
+const patternTest = new VmScript('pattern.test(url)');
+
+function testWithin(pattern: RegExp, url: string): boolean | 'timeout' {
+  Object.assign(patternContext, { pattern, url });
+  try {
+    return patternTest.runInContext(patternContext, { timeout: PATTERN_TIME_LIMIT_MS }) === true;
+  } catch (err) {
+    if ((err as { code?: string }).code === 'ERR_SCRIPT_EXECUTION_TIMEOUT') return 'timeout';
+    throw err;
+  } finally {
+    Object.assign(patternContext, { url: '' });
+  }
 }
 
 export class ScriptBook {
   private scripts: Script[] = [];
   private nextId = 1;
+  private readonly patterns = new Map<number, RegExp>();
+
+  constructor(private readonly notice: (message: string) => void = () => {}) {}
 
   add(input: z.infer<typeof ScriptInput>): Script {
     const times = input.times ?? 1;
@@ -238,7 +282,8 @@ export class ScriptBook {
       remaining: times <= 0 ? null : times,
       hits: 0,
     };
-    new RegExp(script.pathRegex ?? ''); // reject a broken pattern now, not per request
+    // A broken pattern is refused now, not per request.
+    if (script.pathRegex !== undefined) this.patterns.set(script.id, new RegExp(script.pathRegex));
     this.scripts.push(script);
     return script;
   }
@@ -251,9 +296,20 @@ export class ScriptBook {
       if (s.path !== undefined) {
         const target = s.path.includes('?') ? normalise(url) : normalise(path);
         const wanted = normalise(s.path);
-        if (wanted.includes('*') ? !globToRegex(wanted).test(target) : wanted !== target) continue;
+        if (wanted.includes('*') ? !globMatches(wanted, target) : wanted !== target) continue;
       }
-      if (s.pathRegex !== undefined && !new RegExp(s.pathRegex).test(url)) continue;
+      const pattern = this.patterns.get(s.id);
+      if (pattern) {
+        const hit = testWithin(pattern, url);
+        if (hit === 'timeout') {
+          s.failed = `pathRegex took over ${PATTERN_TIME_LIMIT_MS} ms on a request; it matches nothing now`;
+          this.patterns.delete(s.id);
+          this.notice(`scripted answer ${s.id}: ${s.failed}`);
+        }
+        if (hit !== true) continue;
+      } else if (s.pathRegex !== undefined) {
+        continue;
+      }
       s.hits += 1;
       if (s.remaining !== null) {
         s.remaining -= 1;
@@ -269,12 +325,14 @@ export class ScriptBook {
   }
 
   remove(id: number): boolean {
+    this.patterns.delete(id);
     const before = this.scripts.length;
     this.scripts = this.scripts.filter((s) => s.id !== id);
     return this.scripts.length !== before;
   }
 
   clear(): void {
+    this.patterns.clear();
     this.scripts = [];
   }
 }

@@ -143,7 +143,7 @@ export async function buildDevServer(
     ...RECORDER_LIMITS,
     bytes: settings.requestLogBytes,
   });
-  const scripts = new ScriptBook();
+  const scripts = new ScriptBook(ctx.notice);
   const site = new StaticSite(settings.webDir);
 
   const listeningPort = () => {
