@@ -19,7 +19,6 @@ import { registerProfile } from './agent_api/profile';
 import { Clock } from './clock';
 import type { Ctx } from './context';
 import {
-  CONTROL_PREFIX,
   RECORDER_LIMITS,
   RequestRecorder,
   ScriptBook,
