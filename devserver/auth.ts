@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { decodeJwt } from 'jose';
 import type { Ctx } from './context';
 import { agentAnswer, webAnswer, type Api } from './envelopes';
 import type { AgentState } from './state';
@@ -52,6 +53,37 @@ export async function guard(
     return null;
   }
   return { claims, agent };
+}
+
+/** The "usuario" a token names, read without checking it: only to pick the agent's turn. */
+function claimedUser(token: string): string | null {
+  if (!token) return null;
+  try {
+    const { usuario } = decodeJwt(token);
+    return typeof usuario === 'string' ? usuario : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Runs an account operation of a session in its agent's turn (see `Store.inTurn`). The session
+ * is checked inside the turn, so a password change earlier in the same burst, which ends the
+ * token, is seen.
+ */
+export function inAccountTurn(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  ctx: Ctx,
+  opts: GuardOptions,
+  operation: (session: Session) => Promise<FastifyReply>,
+): Promise<FastifyReply> {
+  const run = async () => {
+    const session = await guard(req, reply, ctx, opts);
+    return session ? operation(session) : reply;
+  };
+  const user = claimedUser(bearerToken(req.headers.authorization));
+  return user === null ? run() : ctx.store.inTurn(user, run);
 }
 
 export const FULL_SESSION: readonly Subject[] = ['ADMIN'];

@@ -1,5 +1,11 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { connect } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { PATTERN_TIME_LIMIT_MS, controlRefusal, globMatches, type ControlCaller } from './control';
+import { buildDevServer } from './server';
+import { defaultSettings, exposureNotices } from './settings';
 import { AGENT, PASSWORD, startTestServer, type TestServer } from './test_support';
 
 let s: TestServer;
@@ -83,6 +89,53 @@ describe('scripted answers', () => {
   });
 });
 
+describe('scripted patterns cannot stall the server', () => {
+  test('a pattern that backtracks without end runs out of time once, then matches nothing', async () => {
+    const added = await script({ pathRegex: '(a+)+b', status: 418, body: {}, times: 0 });
+    assert.equal(added.status, 200);
+    const url = `/WebApi/${'a'.repeat(40)}`;
+    for (let i = 0; i < 3; i++) {
+      const started = Date.now();
+      const a = await s.call('GET', url);
+      assert.ok(Date.now() - started < 20 * PATTERN_TIME_LIMIT_MS, `${Date.now() - started} ms`);
+      assert.equal(a.status, 404, 'the real route answers');
+    }
+    const [listed] = (await s.call('GET', '/__control/script')).json;
+    assert.match(listed.failed, /took over \d+ ms/);
+    assert.equal(listed.hits, 0);
+  });
+
+  test('a glob with many stars against a long path answers at once', async () => {
+    await script({ path: '/WebApi/*a*a*a*a*a*a*a*a*b', status: 418, body: {}, times: 0 });
+    const started = Date.now();
+    const a = await s.call('GET', `/WebApi/${'a'.repeat(3000)}`);
+    assert.ok(Date.now() - started < 1000, `${Date.now() - started} ms`);
+    assert.equal(a.status, 404);
+  });
+
+  test('a pattern over 500 characters is refused', async () => {
+    assert.equal((await script({ pathRegex: 'a'.repeat(501), status: 500 })).status, 400);
+    assert.equal((await script({ pathRegex: 'a'.repeat(500), status: 500 })).status, 200);
+  });
+
+  const globs: [string, string, boolean][] = [
+    ['/WebApi/Post*', '/WebApi/PostDocumento', true],
+    ['/WebApi/*/x', '/WebApi/a/b/x', true],
+    ['*', '', true],
+    ['/a*b', '/ab', true],
+    ['/a*b', '/a', false],
+    ['/a*b', '/abc', false],
+    ['*a*a*b', 'aaaaaaaa', false],
+    ['/WebApi/GetDocumento?tipo=*', '/WebApi/GetDocumento?tipo=0', true],
+    ['/WebApi/GetDocumento?tipo=*', '/WebApi/GetDocumentoXtipo=0', false],
+  ];
+  for (const [glob, text, expected] of globs) {
+    test(`glob ${glob} ${expected ? 'matches' : 'does not match'} ${text || '""'}`, () => {
+      assert.equal(globMatches(glob, text), expected);
+    });
+  }
+});
+
 describe('recorded requests', () => {
   test('keep the raw path, the authorization header and masked passwords', async () => {
     const token = await s.login('123456');
@@ -111,6 +164,34 @@ describe('recorded requests', () => {
     await s.agent('POST', '/usuario/validarClaveTemporal', { token: t, body: { codigo: '1234' } });
     const [r] = (await s.call('GET', '/__control/requests?path=validarClaveTemporal')).json;
     assert.deepEqual(r.body, { codigo: '***' });
+  });
+});
+
+describe('recorded requests within their budget', () => {
+  let small: TestServer;
+  before(async () => {
+    small = await startTestServer({ requestLogBytes: 64 * 1024 });
+  });
+  after(() => small.close());
+
+  test('a large body is kept by its size only; the oldest entries go first', async () => {
+    const big = await small.call('POST', '/WebApi//PostDocumento', {
+      body: { to: 'x'.repeat(100 * 1024) },
+    });
+    assert.equal(big.status, 403);
+    const [first] = (await small.call('GET', '/__control/requests')).json;
+    assert.match(first.body, /^<\d+ bytes, not kept>$/);
+    for (let i = 0; i < 40; i++) {
+      await small.call('POST', `/WebApi//PostDocumento?n=${i}`, {
+        body: { note: 'y'.repeat(8000) },
+      });
+    }
+    const kept = await small.call('GET', '/__control/requests');
+    assert.ok(kept.text.length <= 64 * 1024, `${kept.text.length} characters kept`);
+    const urls = kept.json.map((r: { url: string }) => r.url);
+    assert.equal(urls.at(-1), '/WebApi//PostDocumento?n=39');
+    assert.ok(!urls.includes('/WebApi//PostDocumento?n=0'));
+    assert.equal(kept.json.at(-1).body.note.length, 8000);
   });
 });
 
@@ -194,5 +275,430 @@ describe('robustness and plumbing', () => {
       '567890',
     );
     assert.equal((await s.call('POST', '/__control/token', { body: { user: 'x' } })).status, 404);
+  });
+});
+
+/** A request with exactly these headers: fetch would set its own Host. */
+function rawCall(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
+  const port = Number(new URL(s.url).port);
+  return new Promise((resolve, reject) => {
+    const req = request(
+      { host: '127.0.0.1', port, method, path, headers, setHost: false },
+      (res) => {
+        let body = '';
+        res.on('data', (d) => (body += d));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('who may call the control API', () => {
+  const port = () => new URL(s.url).port;
+  const cases: {
+    name: string;
+    path?: string;
+    headers: () => Record<string, string>;
+    ok: boolean;
+  }[] = [
+    {
+      name: 'Host 127.0.0.1 with the port',
+      headers: () => ({ host: `127.0.0.1:${port()}` }),
+      ok: true,
+    },
+    {
+      name: 'Host localhost with the port',
+      headers: () => ({ host: `LocalHost:${port()}` }),
+      ok: true,
+    },
+    { name: 'Host [::1] with the port', headers: () => ({ host: `[::1]:${port()}` }), ok: true },
+    {
+      name: 'a page of its own origin',
+      headers: () => ({
+        host: `127.0.0.1:${port()}`,
+        origin: `http://127.0.0.1:${port()}`,
+        'sec-fetch-site': 'same-origin',
+      }),
+      ok: true,
+    },
+    {
+      name: 'a name that resolves here (rebinding)',
+      headers: () => ({ host: `evil.example:${port()}` }),
+      ok: false,
+    },
+    { name: 'another port', headers: () => ({ host: '127.0.0.1:1' }), ok: false },
+    {
+      name: 'a page of another origin',
+      headers: () => ({ host: `127.0.0.1:${port()}`, origin: 'http://evil.example' }),
+      ok: false,
+    },
+    {
+      name: 'an opaque origin',
+      headers: () => ({ host: `127.0.0.1:${port()}`, origin: 'null' }),
+      ok: false,
+    },
+    {
+      name: 'a cross-site browser request without Origin',
+      headers: () => ({ host: `127.0.0.1:${port()}`, 'sec-fetch-site': 'cross-site' }),
+      ok: false,
+    },
+    {
+      name: 'a page of the same site on another port',
+      headers: () => ({
+        host: `localhost:${port()}`,
+        origin: 'http://localhost:8081',
+        'sec-fetch-site': 'same-site',
+      }),
+      ok: false,
+    },
+    {
+      name: 'a secret when none is set',
+      headers: () => ({ host: `127.0.0.1:${port()}`, 'x-control-secret': 'x'.repeat(20) }),
+      ok: false,
+    },
+    {
+      name: 'a doubled slash, foreign Host',
+      path: '//__control/outbox',
+      headers: () => ({ host: 'evil.example' }),
+      ok: false,
+    },
+    {
+      name: 'an encoded prefix, foreign Host',
+      path: '/%5F%5Fcontrol/outbox',
+      headers: () => ({ host: 'evil.example' }),
+      ok: false,
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: ${c.ok ? 'answered' : 'refused'}`, async () => {
+      const a = await rawCall('GET', c.path ?? '/__control/outbox', c.headers());
+      assert.equal(a.status, c.ok ? 200 : 403, a.body);
+      if (c.ok) assert.deepEqual(JSON.parse(a.body), []);
+      else assert.match(JSON.parse(a.body).error, /^control API: /);
+      assert.equal(a.headers['access-control-allow-origin'], undefined);
+    });
+  }
+
+  test('a refused reset changes nothing; no preflight is approved; the APIs keep their CORS', async () => {
+    await s.advance(60_000);
+    const reset = await rawCall('POST', '/__control/reset', { host: `evil.example:${port()}` });
+    assert.equal(reset.status, 403);
+    assert.equal((await s.call('GET', '/__control/clock')).json.offsetMs, 60_000);
+    const preflight = await rawCall('OPTIONS', '/__control/reset', {
+      host: `127.0.0.1:${port()}`,
+      origin: 'http://evil.example',
+      'access-control-request-method': 'POST',
+    });
+    assert.equal(preflight.status, 403);
+    assert.equal(preflight.headers['access-control-allow-origin'], undefined);
+    const api = await rawCall('GET', `${AGENT}/agente/`, { host: 'cualquiera.example' });
+    assert.equal(api.headers['access-control-allow-origin'], '*');
+  });
+
+  const SECRET = 'un-secreto-largo-de-pruebas';
+  const remote: { name: string; caller: ControlCaller; secret: string; ok: boolean }[] = [
+    {
+      name: 'another machine, no secret set',
+      caller: { remoteAddress: '192.168.1.7', localPort: 8080, host: '192.168.1.2:8080' },
+      secret: '',
+      ok: false,
+    },
+    {
+      name: 'another machine without the header',
+      caller: { remoteAddress: '192.168.1.7', localPort: 8080, host: '192.168.1.2:8080' },
+      secret: SECRET,
+      ok: false,
+    },
+    {
+      name: 'another machine with the secret',
+      caller: {
+        remoteAddress: '192.168.1.7',
+        localPort: 8080,
+        host: '192.168.1.2:8080',
+        secret: SECRET,
+      },
+      secret: SECRET,
+      ok: true,
+    },
+    {
+      name: 'another machine with a wrong secret',
+      caller: {
+        remoteAddress: '192.168.1.7',
+        localPort: 8080,
+        host: '192.168.1.2:8080',
+        secret: SECRET + 'x',
+      },
+      secret: SECRET,
+      ok: false,
+    },
+    {
+      name: 'a page of another origin, even with the secret',
+      caller: {
+        remoteAddress: '192.168.1.7',
+        localPort: 8080,
+        host: '192.168.1.2:8080',
+        origin: 'http://evil.example',
+        secret: SECRET,
+      },
+      secret: SECRET,
+      ok: false,
+    },
+    {
+      name: 'this machine over IPv4-mapped IPv6',
+      caller: { remoteAddress: '::ffff:127.0.0.1', localPort: 8080, host: 'localhost:8080' },
+      secret: '',
+      ok: true,
+    },
+    {
+      name: 'this machine over IPv6',
+      caller: { remoteAddress: '::1', localPort: 8080, host: '[::1]:8080' },
+      secret: SECRET,
+      ok: true,
+    },
+    {
+      name: 'this machine under the LAN name',
+      caller: { remoteAddress: '127.0.0.1', localPort: 8080, host: '192.168.1.2:8080' },
+      secret: SECRET,
+      ok: false,
+    },
+  ];
+  for (const r of remote) {
+    test(`${r.name}: ${r.ok ? 'answered' : 'refused'}`, () => {
+      assert.equal(controlRefusal(r.caller, r.secret) === null, r.ok);
+    });
+  }
+
+  test('the start says when the server or its control API is reachable from elsewhere', () => {
+    const notices = (o: Partial<ReturnType<typeof defaultSettings>>) =>
+      exposureNotices({ ...defaultSettings(), ...o }).join(' | ');
+    assert.equal(notices({ host: '127.0.0.1' }), '');
+    assert.equal(notices({ host: '::1' }), '');
+    assert.match(
+      notices({ host: '0.0.0.0' }),
+      /anyone who can reach.*\| control API: this machine only/,
+    );
+    assert.match(
+      notices({ host: '192.168.1.2', controlSecret: SECRET }),
+      /must send the x-control-secret/,
+    );
+    assert.match(notices({ host: '0.0.0.0', controlEnabled: false }), /control API off/);
+    assert.equal(notices({ controlEnabled: false }), 'control API off');
+  });
+});
+
+/** Writes a request as raw bytes (malformed ones included) and reads the whole answer. */
+function rawExchange(text: string): Promise<{ status: number; head: string; body: string }> {
+  const port = Number(new URL(s.url).port);
+  return new Promise((resolve, reject) => {
+    const socket = connect(port, '127.0.0.1', () => socket.end(text));
+    let out = '';
+    socket.on('data', (d) => (out += d.toString('utf8')));
+    socket.on('error', (err) => (out ? undefined : reject(err)));
+    socket.on('close', () => {
+      const [head, ...rest] = out.split('\r\n\r\n');
+      resolve({ status: Number(/^HTTP\/1\.1 (\d{3})/.exec(head)?.[1]), head, body: rest.join('') });
+    });
+  });
+}
+
+describe('requests the framework refuses', () => {
+  // MARK appears in each request: no answer may quote it back.
+  const MARK = 'ZQXMARK';
+  const get = (path: string, headers = '') =>
+    `GET ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers}Connection: close\r\n\r\n`;
+  const post = (path: string, type: string, body: string) =>
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`;
+  const cases: {
+    name: string;
+    request: string;
+    status: number;
+    api: 'agent' | 'web' | null;
+    message?: RegExp;
+  }[] = [
+    {
+      name: 'a broken escape in an agent path',
+      request: get(`${AGENT}/${MARK}%E0%A4%A`),
+      status: 400,
+      api: 'agent',
+    },
+    {
+      name: 'a broken escape in a web path',
+      request: get(`/WebApi/${MARK}%zz`),
+      status: 400,
+      api: 'web',
+    },
+    {
+      name: 'a broken escape in a page path',
+      request: get(`/paginas/${MARK}%E0`),
+      status: 400,
+      api: null,
+    },
+    {
+      name: 'an over-long path parameter',
+      request: post(`${AGENT}/cupon/${MARK}${'9'.repeat(300)}`, 'application/json', ''),
+      status: 414,
+      api: 'agent',
+    },
+    {
+      name: 'an over-long URL',
+      request: get(`${AGENT}/agente/?q=${MARK}${'a'.repeat(20_000)}`),
+      status: 431,
+      api: 'agent',
+    },
+    {
+      name: 'over-large headers',
+      request: get('/WebApi/GetRecaudo', `X-Big: ${MARK}${'b'.repeat(20_000)}\r\n`),
+      status: 431,
+      api: 'web',
+    },
+    {
+      name: 'a request line that is not HTTP',
+      request: `${MARK} nada\r\n\r\n`,
+      status: 400,
+      api: null,
+    },
+    {
+      name: 'a body over the limit',
+      request: post(
+        `${AGENT}/usuario/login`,
+        'application/json',
+        `"${MARK}${'c'.repeat(1024 * 1024)}"`,
+      ),
+      status: 413,
+      api: 'agent',
+    },
+    {
+      name: 'a content type that does not parse',
+      request: post(`${AGENT}/usuario/login`, `application/json; charset=${MARK}<x>`, '{}'),
+      status: 415,
+      api: 'agent',
+    },
+    {
+      name: 'a body that is not JSON',
+      request: post('/WebApi//PostDocumento', 'application/json', `{${MARK}`),
+      status: 400,
+      api: 'web',
+      message: /no es JSON/,
+    },
+    { name: 'an unknown web operation', request: get(`/WebApi/${MARK}`), status: 404, api: 'web' },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: ${c.status} in its envelope, nothing quoted`, async () => {
+      const a = await rawExchange(c.request);
+      assert.equal(a.status, c.status, a.head);
+      assert.match(a.head, /content-type: application\/json/i);
+      const body = JSON.parse(a.body);
+      if (c.api === 'agent') {
+        assert.deepEqual(Object.keys(body), ['codigo', 'resultado', 'Message']);
+        assert.equal(body.codigo, `CS${c.status}`);
+        assert.deepEqual(body.resultado, {});
+      } else if (c.api === 'web') {
+        assert.deepEqual(Object.keys(body), ['Data', 'Message']);
+      } else {
+        assert.deepEqual(Object.keys(body), ['error']);
+      }
+      if (c.message) assert.match(body.Message, c.message);
+      assert.ok(!a.body.includes(MARK) && !a.head.includes(MARK), a.body);
+      assert.doesNotMatch(a.body, /\bat \S+:\d+|node_modules|FST_/);
+    });
+  }
+});
+
+describe('links in answers', () => {
+  const cases: {
+    name: string;
+    settings?: { host?: string; publicUrl?: string };
+    headers: Record<string, string>;
+    origin: string;
+  }[] = [
+    {
+      name: 'its loopback address',
+      headers: { host: '127.0.0.1:8080' },
+      origin: 'http://127.0.0.1:8080',
+    },
+    { name: 'localhost', headers: { host: 'LOCALHOST:8080' }, origin: 'http://localhost:8080' },
+    {
+      name: 'forwarded headers',
+      headers: {
+        host: '127.0.0.1:8080',
+        'x-forwarded-host': 'evil.example',
+        'x-forwarded-proto': 'https',
+      },
+      origin: 'http://127.0.0.1:8080',
+    },
+    { name: 'a foreign Host', headers: { host: 'evil.example' }, origin: 'http://127.0.0.1:8080' },
+    {
+      name: 'a foreign Host on the port',
+      headers: { host: 'evil.example:8080' },
+      origin: 'http://127.0.0.1:8080',
+    },
+    { name: 'no Host', headers: {}, origin: 'http://127.0.0.1:8080' },
+    {
+      name: 'the LAN address it listens on',
+      settings: { host: '192.168.1.2' },
+      headers: { host: '192.168.1.2:8080' },
+      origin: 'http://192.168.1.2:8080',
+    },
+    {
+      name: 'a foreign Host, listening on the LAN',
+      settings: { host: '192.168.1.2' },
+      headers: { host: 'evil.example' },
+      origin: 'http://192.168.1.2:8080',
+    },
+    {
+      name: 'a foreign Host, listening everywhere',
+      settings: { host: '0.0.0.0' },
+      headers: { host: 'evil.example:8080' },
+      origin: 'http://127.0.0.1:8080',
+    },
+    {
+      name: 'a configured public address',
+      settings: { publicUrl: 'https://demo.example' },
+      headers: { host: '127.0.0.1:8080', 'x-forwarded-host': 'evil.example' },
+      origin: 'https://demo.example',
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: links start with ${c.origin}`, async () => {
+      const { app, ctx } = await buildDevServer({ port: 8080, quiet: true, ...c.settings });
+      try {
+        assert.equal(ctx.origin(c.headers), c.origin);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  test('listening everywhere, any address of this machine names it', async () => {
+    const { app, ctx } = await buildDevServer({ port: 8080, quiet: true, host: '0.0.0.0' });
+    try {
+      for (const list of Object.values(networkInterfaces())) {
+        for (const a of list ?? []) {
+          const host = a.family === 'IPv6' ? `[${a.address}]:8080` : `${a.address}:8080`;
+          assert.equal(ctx.origin({ host }), `http://${host}`);
+        }
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  test('campaign pictures in an answer ignore X-Forwarded-Host', async () => {
+    const token = await s.login('123456');
+    const a = await s.web('GET', 'GetCampaniaListar', {
+      token,
+      headers: { 'X-Forwarded-Host': 'evil.example' },
+    });
+    assert.equal(a.status, 200);
+    assert.ok(a.json.Data.length > 0);
+    assert.ok(!a.text.includes('evil.example'));
+    assert.ok(a.json.Data.every((c: { Foto: string }) => c.Foto.startsWith(s.url + '/')));
   });
 });

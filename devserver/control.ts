@@ -1,10 +1,92 @@
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { Script as VmScript, createContext } from 'node:vm';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from './context';
 import { apiOf } from './envelopes';
+import { isLoopbackHost } from './settings';
+import { keepWithin } from './state';
 import { SUBJECTS, type Subject } from './tokens';
 
 export const CONTROL_PREFIX = '/__control';
+export const CONTROL_SECRET_HEADER = 'x-control-secret';
+
+/** Whether a request reaches the control API, however its path is spelt. */
+export function isControlRequest(req: FastifyRequest): boolean {
+  if (req.routeOptions.url?.startsWith(CONTROL_PREFIX)) return true;
+  let path = (req.raw.url ?? req.url).split('?')[0];
+  try {
+    path = decodeURIComponent(path);
+  } catch {
+    // the router refuses it anyway
+  }
+  path = path.replace(/\/{2,}/g, '/');
+  return path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/');
+}
+
+/** What the control API's gate looks at in a request. */
+export interface ControlCaller {
+  remoteAddress?: string;
+  /** Port the request came in on. */
+  localPort?: number;
+  host?: string;
+  origin?: string;
+  /** The browser's Sec-Fetch-Site header. */
+  fetchSite?: string;
+  secret?: string;
+}
+
+function sameSecret(given: string, expected: string): boolean {
+  const digest = (v: string) => createHash('sha256').update(v).digest();
+  return timingSafeEqual(digest(given), digest(expected));
+}
+
+function loopbackHosts(port: number | undefined): string[] {
+  if (port === undefined) return [];
+  const names = ['127.0.0.1', 'localhost', '[::1]'];
+  return [...names.map((n) => `${n}:${port}`), ...(port === 80 ? names : [])];
+}
+
+/**
+ * Why the control API refuses a caller, or null when it may go ahead. The API reads mailed keys
+ * and mints tokens, so it answers only this machine, or a caller with the configured secret,
+ * and never a request that a browser sends for a page of another origin. A loopback peer must
+ * also name a loopback Host: a page served under another name that resolves here cannot.
+ */
+export function controlRefusal(caller: ControlCaller, secret: string): string | null {
+  const site = caller.fetchSite?.toLowerCase();
+  const host = caller.host?.toLowerCase() ?? '';
+  if (
+    (site !== undefined && site !== 'same-origin' && site !== 'none') ||
+    (caller.origin !== undefined && caller.origin.toLowerCase() !== `http://${host}`)
+  ) {
+    return 'requests from web pages of other origins are refused';
+  }
+  if (caller.secret !== undefined) {
+    return secret && sameSecret(caller.secret, secret) ? null : 'wrong control secret';
+  }
+  if (!isLoopbackHost(caller.remoteAddress ?? '')) {
+    return secret
+      ? `callers on other machines must send the ${CONTROL_SECRET_HEADER} header`
+      : 'it answers only callers on this machine';
+  }
+  if (!loopbackHosts(caller.localPort).includes(host)) {
+    return 'the Host must be 127.0.0.1, localhost or [::1] with the port';
+  }
+  return null;
+}
+
+function callerOf(req: FastifyRequest): ControlCaller {
+  const one = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
+  return {
+    remoteAddress: req.socket.remoteAddress,
+    localPort: req.socket.localPort,
+    host: req.headers.host,
+    origin: one(req.headers.origin),
+    fetchSite: one(req.headers['sec-fetch-site']),
+    secret: one(req.headers[CONTROL_SECRET_HEADER]),
+  };
+}
 
 export interface RecordedRequest {
   seq: number;
@@ -37,15 +119,36 @@ export function maskSecrets(value: unknown, path = ''): unknown {
   return value;
 }
 
+export interface RecorderLimits {
+  /** Entries kept at most. */
+  count: number;
+  /** JSON size of all entries kept at most. */
+  bytes: number;
+  /** Larger bodies are recorded by their size only. */
+  bodyBytes: number;
+}
+
+export const RECORDER_LIMITS: RecorderLimits = {
+  count: 5000,
+  bytes: 16 * 1024 * 1024,
+  bodyBytes: 64 * 1024,
+};
+
 export class RequestRecorder {
   private entries: RecordedRequest[] = [];
   private seq = 0;
-  private readonly limit = 5000;
+
+  constructor(private readonly limits: RecorderLimits = RECORDER_LIMITS) {}
 
   add(req: FastifyRequest, status: number, startedAt: number, nowMs: number): void {
     const url = req.raw.url ?? req.url;
     const path = url.split('?')[0];
-    const invalid = (req as { invalidBody?: number }).invalidBody;
+    const invalid = req.invalidBody;
+    const length = req.bodyLength ?? 0;
+    let body: unknown;
+    if (invalid !== undefined) body = `<invalid JSON, ${invalid} bytes>`;
+    else if (length > this.limits.bodyBytes) body = `<${length} bytes, not kept>`;
+    else body = maskSecrets(req.body === undefined ? null : req.body, path);
     this.entries.push({
       seq: ++this.seq,
       at: new Date(nowMs).toISOString(),
@@ -54,14 +157,11 @@ export class RequestRecorder {
       path,
       query: req.query ?? {},
       headers: { ...req.headers },
-      body:
-        invalid !== undefined
-          ? `<invalid JSON, ${invalid} bytes>`
-          : maskSecrets(req.body === undefined ? null : req.body, path),
+      body,
       status,
       durationMs: Date.now() - startedAt,
     });
-    if (this.entries.length > this.limit) this.entries.splice(0, this.entries.length - this.limit);
+    keepWithin(this.entries, this.limits.count, this.limits.bytes);
   }
 
   list(filter: { method?: string; path?: string }): RecordedRequest[] {
@@ -81,11 +181,14 @@ function normalise(path: string): string {
   return path.replace(/\/{2,}/g, '/');
 }
 
+const PATTERN_MAX_LENGTH = 500;
+export const PATTERN_TIME_LIMIT_MS = 50;
+
 const ScriptInput = z
   .object({
     method: z.string().optional(),
     path: z.string().optional(),
-    pathRegex: z.string().optional(),
+    pathRegex: z.string().max(PATTERN_MAX_LENGTH).optional(),
     status: z.number().int().min(100).max(599).optional(),
     body: z.unknown().optional(),
     contentType: z.string().optional(),
@@ -113,16 +216,56 @@ export interface Script {
   /** Answers left; null means every matching request until removed. */
   remaining: number | null;
   hits: number;
+  /** Why the script no longer matches anything (its pattern ran out of time). */
+  failed?: string;
 }
 
-function globToRegex(glob: string): RegExp {
-  const escaped = glob.replace(/[.+^${}()|[\]\\]/g, '\\$&').replace(/\?/g, '\\?');
-  return new RegExp('^' + escaped.replace(/\*/g, '.*') + '$');
+/** Whether a text matches a glob whose only wildcard is `*`, without backtracking blow-ups. */
+export function globMatches(glob: string, text: string): boolean {
+  let g = 0;
+  let t = 0;
+  let star = -1;
+  let resume = 0;
+  while (t < text.length) {
+    if (glob[g] === '*') {
+      star = g++;
+      resume = t;
+    } else if (g < glob.length && glob[g] === text[t]) {
+      g++;
+      t++;
+    } else if (star >= 0) {
+      g = star + 1;
+      t = ++resume;
+    } else {
+      return false;
+    }
+  }
+  while (glob[g] === '*') g++;
+  return g === glob.length;
+}
+
+// A pattern such as (a+)+b takes exponential time on some URLs; it runs under a time limit.
+const patternContext = createContext({ pattern: /$^/, url: '' });
+const patternTest = new VmScript('pattern.test(url)');
+
+function testWithin(pattern: RegExp, url: string): boolean | 'timeout' {
+  Object.assign(patternContext, { pattern, url });
+  try {
+    return patternTest.runInContext(patternContext, { timeout: PATTERN_TIME_LIMIT_MS }) === true;
+  } catch (err) {
+    if ((err as { code?: string }).code === 'ERR_SCRIPT_EXECUTION_TIMEOUT') return 'timeout';
+    throw err;
+  } finally {
+    Object.assign(patternContext, { url: '' });
+  }
 }
 
 export class ScriptBook {
   private scripts: Script[] = [];
   private nextId = 1;
+  private readonly patterns = new Map<number, RegExp>();
+
+  constructor(private readonly notice: (message: string) => void = () => {}) {}
 
   add(input: z.infer<typeof ScriptInput>): Script {
     const times = input.times ?? 1;
@@ -139,7 +282,8 @@ export class ScriptBook {
       remaining: times <= 0 ? null : times,
       hits: 0,
     };
-    new RegExp(script.pathRegex ?? ''); // reject a broken pattern now, not per request
+    // A broken pattern is refused now, not per request.
+    if (script.pathRegex !== undefined) this.patterns.set(script.id, new RegExp(script.pathRegex));
     this.scripts.push(script);
     return script;
   }
@@ -152,9 +296,20 @@ export class ScriptBook {
       if (s.path !== undefined) {
         const target = s.path.includes('?') ? normalise(url) : normalise(path);
         const wanted = normalise(s.path);
-        if (wanted.includes('*') ? !globToRegex(wanted).test(target) : wanted !== target) continue;
+        if (wanted.includes('*') ? !globMatches(wanted, target) : wanted !== target) continue;
       }
-      if (s.pathRegex !== undefined && !new RegExp(s.pathRegex).test(url)) continue;
+      const pattern = this.patterns.get(s.id);
+      if (pattern) {
+        const hit = testWithin(pattern, url);
+        if (hit === 'timeout') {
+          s.failed = `pathRegex took over ${PATTERN_TIME_LIMIT_MS} ms on a request; it matches nothing now`;
+          this.patterns.delete(s.id);
+          this.notice(`scripted answer ${s.id}: ${s.failed}`);
+        }
+        if (hit !== true) continue;
+      } else if (s.pathRegex !== undefined) {
+        continue;
+      }
       s.hits += 1;
       if (s.remaining !== null) {
         s.remaining -= 1;
@@ -170,12 +325,14 @@ export class ScriptBook {
   }
 
   remove(id: number): boolean {
+    this.patterns.delete(id);
     const before = this.scripts.length;
     this.scripts = this.scripts.filter((s) => s.id !== id);
     return this.scripts.length !== before;
   }
 
   clear(): void {
+    this.patterns.clear();
     this.scripts = [];
   }
 }
@@ -189,7 +346,7 @@ export async function applyScript(
   reply: FastifyReply,
 ): Promise<boolean> {
   const url = req.raw.url ?? req.url;
-  if (req.method === 'OPTIONS' || url.startsWith(CONTROL_PREFIX)) return false;
+  if (req.method === 'OPTIONS' || isControlRequest(req)) return false;
   const script = scripts.take(req.method, url);
   if (!script) return false;
   if (script.delayMs) await sleep(script.delayMs);
@@ -234,6 +391,12 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
     reply.code(400).send({
       error: typeof error === 'string' ? error : error.issues.map((i) => i.message).join('; '),
     });
+
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isControlRequest(req)) return;
+    const refusal = controlRefusal(callerOf(req), ctx.settings.controlSecret);
+    if (refusal) return reply.code(403).send({ error: `control API: ${refusal}` });
+  });
 
   const agentView = (codigo: string) => {
     const a = ctx.store.agent(codigo);

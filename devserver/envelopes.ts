@@ -12,6 +12,31 @@ export function apiOf(path: string): Api | null {
   return null;
 }
 
+// Fixed texts for what the framework refuses: nothing of the request is echoed back.
+const FAILURE_TEXTS: Record<number, string> = {
+  400: 'Solicitud inválida',
+  404: 'Recurso no encontrado',
+  405: 'Método no permitido',
+  408: 'Tiempo de espera agotado',
+  413: 'El cuerpo de la solicitud es demasiado grande',
+  414: 'La dirección es demasiado larga',
+  415: 'Tipo de contenido no admitido',
+  431: 'Las cabeceras son demasiado grandes',
+};
+
+export function failureText(status: number): string {
+  if (status >= 500) return 'Error interno del servidor';
+  return FAILURE_TEXTS[status] ?? 'Solicitud rechazada';
+}
+
+/** A failure in the envelope of the backend the path belongs to; elsewhere `{error}`. */
+export function failureBody(path: string, status: number, message = failureText(status)): object {
+  const api = apiOf(path.split('?')[0]);
+  if (api === 'agent') return { codigo: `CS${status}`, resultado: {}, Message: message };
+  if (api === 'web') return { Data: {}, Message: message };
+  return { error: message };
+}
+
 /** Agent backend envelope. */
 export function agentAnswer(
   reply: FastifyReply,

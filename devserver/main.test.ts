@@ -3,25 +3,40 @@ import { spawn } from 'node:child_process';
 import { join } from 'node:path';
 import { test } from 'node:test';
 
-test('the command line prints its address and never the mailed key', async () => {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(__dirname, 'main.ts')], {
-    env: { ...process.env, DEVSERVER_PORT: '0', DEVSERVER_WEB_DIR: join(__dirname, 'data') },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+/** Starts the command line with these extra Node options; resolves with its address. */
+function startChild(nodeOptions: string[]) {
+  const child = spawn(
+    process.execPath,
+    [...nodeOptions, '--import', 'tsx', join(__dirname, 'main.ts')],
+    {
+      env: {
+        ...process.env,
+        DEVSERVER_PORT: '0',
+        DEVSERVER_WEB_DIR: join(__dirname, 'data'),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let out = '';
   child.stdout.on('data', (d) => (out += d));
   child.stderr.on('data', (d) => (out += d));
-  try {
-    const url = await new Promise<string>((resolve, reject) => {
-      const timer = setTimeout(() => reject(new Error(`no address printed: ${out}`)), 20_000);
-      child.stdout.on('data', () => {
-        const m = /devserver listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
-        if (m) {
-          clearTimeout(timer);
-          resolve(m[1]);
-        }
-      });
+  const url = new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no address printed: ${out}`)), 20_000);
+    child.stdout.on('data', () => {
+      const m = /devserver listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
     });
+  });
+  return { child, url, output: () => out };
+}
+
+test('the command line prints its address and never the mailed key', async () => {
+  const { child, url: started, output } = startChild([]);
+  try {
+    const url = await started;
     const res = await fetch(`${url}/corvanta/velmaragentes/api/usuario/generarClaveTemporal`, {
       method: 'POST',
       headers: { 'Content-type': 'application/json' },
@@ -34,6 +49,7 @@ test('the command line prints its address and never the mailed key', async () =>
     }[];
     const key = /\b(\d{4})\b/.exec(mail.body)![1];
     await new Promise((r) => setTimeout(r, 200));
+    const out = output();
     assert.match(out, /key for user 123456/);
     assert.doesNotMatch(out.replaceAll(url, ''), new RegExp(`\\b${key}\\b`));
     assert.ok(!out.includes(token));
@@ -42,4 +58,66 @@ test('the command line prints its address and never the mailed key', async () =>
   }
   const code = await new Promise((r) => child.on('exit', r));
   assert.equal(code, 0);
+});
+
+test('a flood of large bodies leaves the server within a small heap', async () => {
+  // The recorded requests and the visit log once kept every body: about 600 of these filled a
+  // 128 MiB heap. The flood is bounded and stops by itself.
+  const { child, url: started, output } = startChild(['--max-old-space-size=128']);
+  let exited: number | null = null;
+  child.on('exit', (code) => (exited = code ?? -1));
+  try {
+    const url = await started;
+    const post = (path: string, body: string, token?: string) =>
+      fetch(url + path, {
+        method: 'POST',
+        headers: {
+          'Content-type': 'application/json',
+          ...(token ? { authorization: `Bearer ${token}` } : {}),
+        },
+        body,
+      }).then(
+        (r) => r.arrayBuffer().then(() => r.status),
+        () => -1,
+      );
+    const api = '/corvanta/velmaragentes/api';
+    const login = await fetch(url + api + '/usuario/login', {
+      method: 'POST',
+      headers: { 'Content-type': 'application/json' },
+      body: JSON.stringify({ username: '123456', password: 'Velmar#2026' }),
+    });
+    const token = ((await login.json()) as { resultado: string }).resultado;
+    const big = 'x'.repeat(900 * 1024);
+    const visit = JSON.stringify({
+      codigotienda: '123456',
+      modulo: big,
+      subModulo: 'b',
+      categoria: 'c',
+      duracion: 1,
+    });
+    const unknownUser = JSON.stringify({ username: big, password: 'x' });
+    let sent = 0;
+    const statuses = new Set<number>();
+    await Promise.all(
+      Array.from({ length: 8 }, async () => {
+        while (sent < 640 && exited === null) {
+          const n = sent++;
+          statuses.add(
+            await (n % 2
+              ? post(api + '/aplicacionlog/', visit, token)
+              : post(api + '/usuario/login', unknownUser)),
+          );
+        }
+      }),
+    );
+    await new Promise((r) => setTimeout(r, 100));
+    assert.equal(exited, null, `the server died:\n${output().slice(-2000)}`);
+    assert.deepEqual([...statuses].sort(), [200, 401]);
+    const recorded = await (await fetch(url + '/__control/requests')).text();
+    assert.ok(recorded.length < 17 * 1024 * 1024, `recorded ${recorded.length} characters`);
+    const visits = (await (await fetch(url + '/__control/interactions')).json()) as unknown[];
+    assert.ok(visits.length > 0 && visits.length < 320, `${visits.length} visits kept`);
+  } finally {
+    child.kill('SIGTERM');
+  }
 });

@@ -1,4 +1,15 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { STATUS_CODES } from 'node:http';
+import type { Socket } from 'node:net';
+import { networkInterfaces } from 'node:os';
+import { constants as zlibConstants } from 'node:zlib';
+import Fastify, {
+  type ConnectionError,
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
+import compress from '@fastify/compress';
 import { registerBenefits } from './agent_api/benefits';
 import { registerGeneral } from './agent_api/general';
 import { registerLogin } from './agent_api/login';
@@ -8,16 +19,17 @@ import { registerProfile } from './agent_api/profile';
 import { Clock } from './clock';
 import type { Ctx } from './context';
 import {
-  CONTROL_PREFIX,
+  RECORDER_LIMITS,
   RequestRecorder,
   ScriptBook,
   applyScript,
+  isControlRequest,
   isRecorded,
   registerControl,
 } from './control';
-import { agentAnswer, apiOf, webAnswer } from './envelopes';
+import { agentAnswer, apiOf, failureBody, failureText, webAnswer } from './envelopes';
 import { registerMedia } from './media';
-import { defaultSettings, type DevServerSettings } from './settings';
+import { defaultSettings, exposureNotices, type DevServerSettings } from './settings';
 import { Store } from './state';
 import { StaticSite } from './static';
 import { TokenService } from './tokens';
@@ -38,8 +50,61 @@ export interface RunningDevServer {
 declare module 'fastify' {
   interface FastifyRequest {
     startedAt?: number;
+    /** Length of a body that is not JSON although it says so. */
     invalidBody?: number;
+    /** Length of the body as received. */
+    bodyLength?: number;
   }
+}
+
+const BODY_LIMIT = 1024 * 1024;
+
+const isWildcard = (host: string) => host === '0.0.0.0' || host === '::' || host === '';
+const bracketed = (host: string) => (host.includes(':') ? `[${host}]` : host.toLowerCase());
+
+/**
+ * The Host values that name this server on a port: the loopback names, the listening address,
+ * and every address of this machine when it listens on all of them.
+ */
+function ownHosts(listenHost: string, port: number): Set<string> {
+  const names = new Set(['127.0.0.1', 'localhost', '[::1]']);
+  if (!isWildcard(listenHost)) names.add(bracketed(listenHost));
+  else {
+    for (const list of Object.values(networkInterfaces())) {
+      for (const a of list ?? []) names.add(bracketed(a.address));
+    }
+  }
+  const hosts = new Set<string>();
+  for (const name of names) {
+    hosts.add(`${name}:${port}`);
+    if (port === 80) hosts.add(name);
+  }
+  return hosts;
+}
+
+/**
+ * Requests Node cannot parse (headers or URL too large, broken framing, timeouts) are answered
+ * on the socket, in the envelope of the path's backend when the request line shows it.
+ */
+function answerClientError(err: ConnectionError, socket: Socket) {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const status =
+    err.code === 'HPE_HEADER_OVERFLOW' ? 431 : err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const packet: unknown = err.rawPacket;
+  const requestLine = Buffer.isBuffer(packet)
+    ? packet.subarray(0, 4096).toString('latin1').split('\r\n')[0]
+    : '';
+  const path = /^[A-Z]+ (\/\S*)/.exec(requestLine)?.[1] ?? '';
+  const body = JSON.stringify(failureBody(path, status));
+  const cors = apiOf(path.split('?')[0]) ? 'Access-Control-Allow-Origin: *\r\n' : '';
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n` +
+        `Content-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n${cors}Connection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy();
 }
 
 function invalidJson(length: number): FastifyError {
@@ -65,25 +130,52 @@ export async function buildDevServer(
     notice: (message) => {
       if (!settings.quiet) console.log(`devserver: ${message}`);
     },
+    // Links go to the configured address, or to the Host the request names when that is one of
+    // this server's own names: X-Forwarded-* and foreign Host headers never shape them.
     origin: (headers) => {
       if (settings.publicUrl) return settings.publicUrl;
-      const first = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
-      const proto = first(headers['x-forwarded-proto']) ?? 'http';
-      const host =
-        first(headers['x-forwarded-host']) ??
-        first(headers.host) ??
-        `${settings.host}:${settings.port}`;
-      return `${proto}://${host}`;
+      const port = listeningPort();
+      const named = (Array.isArray(headers.host) ? headers.host[0] : headers.host)?.toLowerCase();
+      if (named && ownHosts(settings.host, port).has(named)) return `http://${named}`;
+      const fallback = isWildcard(settings.host) ? '127.0.0.1' : bracketed(settings.host);
+      return `http://${fallback}:${port}`;
     },
   };
-  const recorder = new RequestRecorder();
-  const scripts = new ScriptBook();
+  const recorder = new RequestRecorder({
+    ...RECORDER_LIMITS,
+    bytes: settings.requestLogBytes,
+  });
+  const scripts = new ScriptBook(ctx.notice);
   const site = new StaticSite(settings.webDir);
 
+  const listeningPort = () => {
+    const address = app.server.address();
+    return typeof address === 'object' && address ? address.port : settings.port;
+  };
   const app = Fastify({
     logger: false,
+    // The app's largest body is a short list of ids or addresses.
+    bodyLimit: BODY_LIMIT,
     // The app concatenates "/WebApi/" with paths that begin with "/", and some paths end in "/".
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
+    // Bad escapes and over-long parameters: the envelope, never the URL quoted back.
+    frameworkErrors: (err, req, reply) => {
+      const status = err.statusCode === 414 ? 414 : 400;
+      const path = req.raw.url ?? '';
+      const answer = reply as FastifyReply;
+      if (apiOf(path.split('?')[0])) answer.header('access-control-allow-origin', '*');
+      answer.code(status).send(failureBody(path, status));
+    },
+    clientErrorHandler: answerClientError,
+  });
+
+  // Only replies that ask for it are compressed (the web build); request bodies never are
+  // inflated, so a small compressed body cannot grow past the body limit.
+  // Brotli quality 5 takes the 1.4 MB script to about 320 KB in some 75 ms.
+  await app.register(compress, {
+    global: false,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
   });
 
   // The app sends "Content-type: application/json" on body-less POSTs too; an empty body is
@@ -91,6 +183,7 @@ export async function buildDevServer(
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body);
+    req.bodyLength = text.length;
     if (text.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));
@@ -99,8 +192,9 @@ export async function buildDevServer(
       done(invalidJson(text.length), undefined);
     }
   });
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => {
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body);
+    req.bodyLength = text.length;
     done(null, text === '' ? undefined : text);
   });
 
@@ -110,8 +204,10 @@ export async function buildDevServer(
   app.addHook('preValidation', async (req, reply) => {
     if (await applyScript(scripts, req, reply)) return reply;
   });
-  app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('access-control-allow-origin', '*');
+  // Any origin may call the two APIs (the app under `expo start --web` runs on another port);
+  // the control API is for this machine's tools, never for a page in a browser.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (!isControlRequest(req)) reply.header('access-control-allow-origin', '*');
     return payload;
   });
   app.addHook('onResponse', async (req, reply) => {
@@ -137,23 +233,27 @@ export async function buildDevServer(
   app.setErrorHandler((err: FastifyError, req, reply) => {
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
-    const message = status >= 500 ? 'Error interno del servidor' : err.message;
     if (status >= 500) console.error('devserver: unexpected error', err);
-    const api = apiOf(req.url.split('?')[0]);
-    if (api === 'agent') return agentAnswer(reply, status, `CS${status}`, {}, message);
-    if (api === 'web') return webAnswer(reply, status, {}, message);
-    return reply.code(status).send({ error: message });
+    // The framework's own messages may quote the request (a content type, a path).
+    const own = status < 500 && err.code?.startsWith('DEVSERVER_');
+    const message = own ? err.message : failureText(status);
+    return reply.code(status).send(failureBody(req.raw.url ?? req.url, status, message));
   });
 
-  app.setNotFoundHandler((req, reply) => {
+  // What no route takes: the APIs' own 404s, then the web build for the pages.
+  const unrouted = (req: FastifyRequest, reply: FastifyReply) => {
     const path = req.url.split('?')[0];
     const api = apiOf(path);
     if (api === 'agent') return agentAnswer(reply, 404, 'CS404', {}, 'Recurso no encontrado');
     if (api === 'web') return webAnswer(reply, 404, {}, 'Recurso no encontrado');
-    if (path.startsWith(CONTROL_PREFIX)) return reply.code(404).send({ error: 'not found' });
+    if (isControlRequest(req)) return reply.code(404).send({ error: 'not found' });
     if (req.method === 'GET' || req.method === 'HEAD') return site.serve(req, reply);
     return reply.code(404).type('text/plain').send('No encontrado');
-  });
+  };
+  app.setNotFoundHandler(unrouted);
+  // The web build is served from a route of its own, the last one to match any GET, so that the
+  // compression that @fastify/compress attaches to routes applies to it.
+  app.get('/*', unrouted);
 
   registerLogin(app, ctx);
   registerPin(app, ctx);
@@ -189,6 +289,7 @@ export async function startDevServer(
 ): Promise<RunningDevServer> {
   const { app, ctx } = await buildDevServer(options);
   await app.listen({ port: ctx.settings.port, host: ctx.settings.host });
+  for (const notice of exposureNotices(ctx.settings)) ctx.notice(notice);
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : ctx.settings.port;
   const host = ctx.settings.host.includes(':') ? `[${ctx.settings.host}]` : ctx.settings.host;

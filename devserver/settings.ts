@@ -35,10 +35,43 @@ export interface DevServerSettings {
   tokenRefusal: TokenRefusalStyle;
   /** Serve the /__control/ API. */
   controlEnabled: boolean;
+  /**
+   * Lets callers on other machines use the control API when they send it in the
+   * x-control-secret header; without it only this machine may.
+   */
+  controlSecret: string;
+  /** JSON size of the recorded requests kept for /__control/requests; older ones are dropped. */
+  requestLogBytes: number;
   /** Absolute origin used in image and page links; taken from the request's Host when empty. */
   publicUrl: string;
   /** Print the one-line notices (listening address, mailed keys). */
   quiet: boolean;
+}
+
+/** Whether a listening address only takes connections from this machine. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  return h === 'localhost' || h === '::1' || /^(::ffff:)?127(\.\d{1,3}){3}$/.test(h);
+}
+
+/** What an operator must know at start about who can reach the server and its control API. */
+export function exposureNotices(settings: DevServerSettings): string[] {
+  const notices: string[] = [];
+  const local = isLoopbackHost(settings.host);
+  if (!local) {
+    notices.push(
+      `listening on ${settings.host}: the APIs and the web build answer anyone who can reach this machine`,
+    );
+  }
+  if (!settings.controlEnabled) notices.push('control API off');
+  else if (!local && settings.controlSecret) {
+    notices.push('control API: other machines must send the x-control-secret header');
+  } else if (!local) {
+    notices.push(
+      'control API: this machine only (set DEVSERVER_CONTROL_SECRET to use it from others)',
+    );
+  }
+  return notices;
 }
 
 export function defaultSettings(): DevServerSettings {
@@ -59,6 +92,8 @@ export function defaultSettings(): DevServerSettings {
     appVersion: '1.1.5',
     tokenRefusal: 'status',
     controlEnabled: true,
+    controlSecret: '',
+    requestLogBytes: 16 * 1024 * 1024,
     publicUrl: '',
     quiet: false,
   };
@@ -112,6 +147,13 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<D
   }
   if (env.DEVSERVER_CONTROL)
     s.controlEnabled = !['0', 'false', 'off'].includes(env.DEVSERVER_CONTROL);
+  const secret = env.DEVSERVER_CONTROL_SECRET;
+  if (secret) {
+    if (secret.length < 16)
+      throw new Error('DEVSERVER_CONTROL_SECRET must be 16 characters or more');
+    s.controlSecret = secret;
+  }
+  set('requestLogBytes', intFrom(env.DEVSERVER_REQUEST_LOG_BYTES, 'DEVSERVER_REQUEST_LOG_BYTES'));
   set('publicUrl', env.DEVSERVER_PUBLIC_URL?.replace(/\/+$/, '') || undefined);
   if (env.DEVSERVER_QUIET) s.quiet = ['1', 'true', 'on'].includes(env.DEVSERVER_QUIET);
   return s;

@@ -105,6 +105,37 @@ export interface InteractionLog {
   at: string;
 }
 
+const jsonSizes = new WeakMap<object, number>();
+
+/** Length of an entry as JSON, worked out once per entry. */
+export function jsonSize(entry: object): number {
+  let size = jsonSizes.get(entry);
+  if (size === undefined) {
+    size = JSON.stringify(entry)?.length ?? 0;
+    jsonSizes.set(entry, size);
+  }
+  return size;
+}
+
+/**
+ * Drops the oldest entries of a log until it holds at most `maxCount` entries and `maxBytes` of
+ * JSON: whatever arrives, the logs a test reads stay within a fixed amount of memory.
+ */
+export function keepWithin<T extends object>(log: T[], maxCount: number, maxBytes: number): void {
+  let total = 0;
+  let keepFrom = log.length;
+  while (keepFrom > 0 && log.length - keepFrom < maxCount) {
+    const size = jsonSize(log[keepFrom - 1]);
+    if (total + size > maxBytes) break;
+    total += size;
+    keepFrom -= 1;
+  }
+  if (keepFrom > 0) log.splice(0, keepFrom);
+}
+
+/** Bounds of the outbox and of the visit log. */
+export const LOG_LIMITS = { count: 2000, bytes: 8 * 1024 * 1024 };
+
 // Hashing is deliberately slow; seed hashes are made once per process and reused by resets.
 const seedHashes = new Map<string, Promise<string>>();
 function seedHash(agent: AgentSeed): Promise<string> {
@@ -135,6 +166,27 @@ export class Store {
   /** One-use tokens already spent (by jti). */
   spentTokens = new Set<string>();
   private sequence = 1;
+  /** Tail of each agent's chain of account operations; kept across resets. */
+  private readonly turns = new Map<string, Promise<void>>();
+
+  /**
+   * Runs an account operation (sign-in, key, password change) after the agent's earlier ones
+   * have finished. A limit is checked, the slow hash runs and the failure is counted within
+   * one turn, so a burst of parallel attempts is judged one attempt at a time.
+   */
+  inTurn<T>(codigo: string, operation: () => Promise<T>): Promise<T> {
+    const previous = this.turns.get(codigo) ?? Promise.resolve();
+    const result = previous.then(operation);
+    const settled = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.turns.set(codigo, settled);
+    void settled.then(() => {
+      if (this.turns.get(codigo) === settled) this.turns.delete(codigo);
+    });
+    return result;
+  }
 
   nextId(): number {
     return this.sequence++;
@@ -240,7 +292,13 @@ export class Store {
   mail(entry: Omit<OutboxEntry, 'id' | 'at'>, nowMs: number): OutboxEntry {
     const full: OutboxEntry = { ...entry, id: this.nextId(), at: new Date(nowMs).toISOString() };
     this.outbox.push(full);
+    keepWithin(this.outbox, LOG_LIMITS.count, LOG_LIMITS.bytes);
     return full;
+  }
+
+  logInteraction(entry: InteractionLog): void {
+    this.interactions.push(entry);
+    keepWithin(this.interactions, LOG_LIMITS.count, LOG_LIMITS.bytes);
   }
 
   /** Campaigns an agent sees: the targeted ones, or all for agents with history. */

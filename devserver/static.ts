@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync, type Stats } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
@@ -23,6 +23,17 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+// Hashed names change with their content: an export names them `index-<hash>.js` and
+// `logo.<hash>.png` (`@2x` variants too).
+const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
+const HASHED_DIRS = ['/_expo/static/', '/assets/'];
+
+/** Cache lifetime: a year for hashed files, revalidation for the rest (index.html first). */
+export function cacheControlFor(urlPath: string): string {
+  const hashed = HASHED_DIRS.some((dir) => urlPath.startsWith(dir)) && HASHED_NAME.test(urlPath);
+  return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 /** Serves the web build; unknown page paths get index.html so the app can route itself. */
 export class StaticSite {
   readonly root: string;
@@ -35,7 +46,7 @@ export class StaticSite {
     return existsSync(join(this.root, 'index.html'));
   }
 
-  private file(urlPath: string): string | null {
+  private file(urlPath: string): { path: string; stat: Stats } | null {
     let decoded: string;
     try {
       decoded = decodeURIComponent(urlPath);
@@ -45,11 +56,10 @@ export class StaticSite {
     const candidate = resolve(this.root, '.' + decoded);
     if (candidate !== this.root && !candidate.startsWith(this.root + sep)) return null;
     try {
-      const st = statSync(candidate);
-      if (st.isFile()) return candidate;
-      if (st.isDirectory() && existsSync(join(candidate, 'index.html'))) {
-        return join(candidate, 'index.html');
-      }
+      const stat = statSync(candidate);
+      if (stat.isFile()) return { path: candidate, stat };
+      const index = join(candidate, 'index.html');
+      if (stat.isDirectory() && existsSync(index)) return { path: index, stat: statSync(index) };
     } catch {
       // not there
     }
@@ -57,11 +67,12 @@ export class StaticSite {
   }
 
   serve(req: FastifyRequest, reply: FastifyReply): FastifyReply {
-    const urlPath = req.url.split('?')[0];
+    const urlPath = req.url.split('?')[0].replace(/\/{2,}/g, '/');
     const found = this.file(urlPath);
-    if (found) return this.send(reply, found);
+    if (found) return this.send(req, reply, found, cacheControlFor(urlPath));
     const wantsPage = extname(urlPath) === '' || (req.headers.accept ?? '').includes('text/html');
-    if (wantsPage && this.available) return this.send(reply, join(this.root, 'index.html'));
+    const index = this.available ? this.file('/index.html') : null;
+    if (wantsPage && index) return this.send(req, reply, index, 'no-cache');
     return reply
       .code(404)
       .type('text/plain; charset=utf-8')
@@ -72,10 +83,18 @@ export class StaticSite {
       );
   }
 
-  private send(reply: FastifyReply, path: string): FastifyReply {
-    const type = TYPES[extname(path).toLowerCase()] ?? 'application/octet-stream';
-    // index.html must never be cached: it names the hashed bundles of the current build.
-    const cache = path.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600';
-    return reply.type(type).header('cache-control', cache).send(createReadStream(path));
+  private send(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    file: { path: string; stat: Stats },
+    cache: string,
+  ): FastifyReply {
+    const type = TYPES[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
+    const etag = `W/"${file.stat.size.toString(16)}-${Math.floor(file.stat.mtimeMs).toString(16)}"`;
+    reply.header('cache-control', cache).header('etag', etag).header('vary', 'accept-encoding');
+    if (req.headers['if-none-match'] === etag) return reply.code(304).send();
+    // Compressed as the browser accepts (brotli, then gzip); pictures go as they are.
+    reply.type(type).compress(createReadStream(file.path));
+    return reply;
   }
 }

@@ -39,7 +39,7 @@ export function registerGeneral(app: FastifyInstance, ctx: Ctx): void {
       ...body,
       at: new Date(ctx.clock.now()).toISOString(),
     };
-    ctx.store.interactions.push(entry);
+    ctx.store.logInteraction(entry);
     // An empty "resultado" would read as a failure in the app.
     return agentOk(reply, { idLog: entry.id }, 'Registro guardado');
   });

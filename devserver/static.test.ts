@@ -1,0 +1,189 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { after, before, describe, test } from 'node:test';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
+import { AGENT, startTestServer, type TestServer } from './test_support';
+
+const HASH = '52d2d746032f53ded7b2729b937c4007';
+const files: Record<string, Buffer> = {
+  'index.html': Buffer.from(
+    `<!doctype html><html lang="es"><body>${'<div class="splash"></div>'.repeat(100)}<div id="root"></div></body></html>`,
+  ),
+  [`_expo/static/js/web/index-${HASH}.js`]: Buffer.from(
+    Array.from({ length: 4000 }, (_, i) => `var v${i}=${i};`).join('\n'),
+  ),
+  '_expo/static/js/web/loose.js': Buffer.from('console.log(1);'.repeat(200)),
+  [`assets/assets/images/logo.${HASH}.png`]: Buffer.from([137, 80, 78, 71, ...Array(3000).fill(7)]),
+  [`assets/node_modules/icons/back-icon.${HASH}@2x.png`]: Buffer.from([137, 80, 78, 71, 1, 2]),
+  'favicon.ico': Buffer.alloc(2000, 1),
+};
+
+let s: TestServer;
+before(async () => {
+  const webDir = mkdtempSync(join(tmpdir(), 'devserver-static-'));
+  for (const [name, content] of Object.entries(files)) {
+    mkdirSync(dirname(join(webDir, name)), { recursive: true });
+    writeFileSync(join(webDir, name), content);
+  }
+  s = await startTestServer({ webDir });
+});
+after(() => s.close());
+
+interface Raw {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}
+
+function get(path: string, headers: Record<string, string> = {}): Promise<Raw> {
+  return new Promise((resolve, reject) => {
+    const req = request(`${s.url}${path}`, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+function decoded(a: Raw): Buffer {
+  const encoding = a.headers['content-encoding'];
+  if (encoding === 'br') return brotliDecompressSync(a.body);
+  if (encoding === 'gzip') return gunzipSync(a.body);
+  return a.body;
+}
+
+const YEAR = 'public, max-age=31536000, immutable';
+const script = `/_expo/static/js/web/index-${HASH}.js`;
+
+describe('the web build', () => {
+  const cases: {
+    name: string;
+    path: string;
+    accept?: string;
+    file: string;
+    encoding?: string;
+    cache: string;
+  }[] = [
+    {
+      name: 'hashed script, brotli',
+      path: script,
+      accept: 'br',
+      file: script,
+      encoding: 'br',
+      cache: YEAR,
+    },
+    {
+      name: 'hashed script, gzip',
+      path: script,
+      accept: 'gzip',
+      file: script,
+      encoding: 'gzip',
+      cache: YEAR,
+    },
+    {
+      name: 'hashed script, brotli preferred',
+      path: script,
+      accept: 'gzip, deflate, br',
+      file: script,
+      encoding: 'br',
+      cache: YEAR,
+    },
+    { name: 'hashed script, no encoding asked', path: script, file: script, cache: YEAR },
+    {
+      name: 'script without a hash',
+      path: '/_expo/static/js/web/loose.js',
+      accept: 'br',
+      file: '/_expo/static/js/web/loose.js',
+      encoding: 'br',
+      cache: 'no-cache',
+    },
+    {
+      name: 'index.html',
+      path: '/index.html',
+      accept: 'br',
+      file: '/index.html',
+      encoding: 'br',
+      cache: 'no-cache',
+    },
+    {
+      name: 'the root',
+      path: '/',
+      accept: 'gzip',
+      file: '/index.html',
+      encoding: 'gzip',
+      cache: 'no-cache',
+    },
+    {
+      name: 'a page of the app',
+      path: '/home/campanias',
+      accept: 'gzip',
+      file: '/index.html',
+      encoding: 'gzip',
+      cache: 'no-cache',
+    },
+    {
+      name: 'hashed picture',
+      path: `/assets/assets/images/logo.${HASH}.png`,
+      accept: 'br',
+      file: `/assets/assets/images/logo.${HASH}.png`,
+      cache: YEAR,
+    },
+    {
+      name: 'hashed picture at 2x',
+      path: `/assets/node_modules/icons/back-icon.${HASH}@2x.png`,
+      accept: 'br',
+      file: `/assets/node_modules/icons/back-icon.${HASH}@2x.png`,
+      cache: YEAR,
+    },
+    {
+      name: 'favicon',
+      path: '/favicon.ico',
+      accept: 'br',
+      file: '/favicon.ico',
+      encoding: 'br',
+      cache: 'no-cache',
+    },
+  ];
+  for (const c of cases) {
+    test(`${c.name}: ${c.encoding ?? 'as is'}, ${c.cache}`, async () => {
+      const a = await get(c.path, c.accept ? { 'accept-encoding': c.accept } : {});
+      assert.equal(a.status, 200);
+      assert.equal(a.headers['content-encoding'], c.encoding);
+      assert.equal(a.headers['cache-control'], c.cache);
+      assert.deepEqual(decoded(a), files[c.file.slice(1)]);
+      if (c.encoding) assert.ok(a.body.length < files[c.file.slice(1)].length / 2);
+      assert.match(String(a.headers.vary), /accept-encoding/i);
+    });
+  }
+
+  test('a file the browser holds is revalidated with a 304 and no body', async () => {
+    const first = await get('/index.html', { 'accept-encoding': 'br' });
+    const etag = String(first.headers.etag);
+    const again = await get('/index.html', { 'accept-encoding': 'br', 'if-none-match': etag });
+    assert.equal(again.status, 304);
+    assert.equal(again.body.length, 0);
+    const other = await get('/index.html', { 'if-none-match': 'W/"otro"' });
+    assert.equal(other.status, 200);
+  });
+
+  test('a missing file is a 404; API answers stay JSON and a gzip body is never inflated', async () => {
+    assert.equal((await get('/_expo/static/js/web/falta.js')).status, 404);
+    const api = await get(`${AGENT}/nada`, { 'accept-encoding': 'br' });
+    assert.equal(api.status, 404);
+    assert.equal(JSON.parse(decoded(api).toString()).codigo, 'CS404');
+    const zipped = gzipSync(JSON.stringify({ username: '123456', password: 'x'.repeat(50_000) }));
+    const login = await fetch(`${s.url}${AGENT}/usuario/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' },
+      body: zipped,
+    });
+    assert.equal(login.status, 400);
+  });
+});
