@@ -1,5 +1,6 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
+import { jsonObject } from './models/json_object';
 import { localNotifications as platformLocalNotifications } from './platform/local_notifications';
 import { messaging as platformMessaging } from './platform/messaging';
 
@@ -72,8 +73,8 @@ export const LOCAL_NOTIFICATION_SETTINGS: LocalNotificationSettings = {
   foreground: { alert: true, sound: true, badge: true },
 };
 
-const ForegroundMessage = z.object({
-  notification: z.object({ title: z.string(), body: z.string() }),
+const foregroundMessageSchema = jsonObject({
+  notification: jsonObject({ title: v.string(), body: v.string() }),
 });
 
 const platformAdapters: PushAdapters = {
@@ -157,9 +158,9 @@ export class PushNotificationsManager {
 
   private onForegroundMessage(message: PushMessage): void {
     // Data-only messages and malformed ones are dropped here, never thrown back to the messaging client.
-    const parsed = ForegroundMessage.safeParse(message);
+    const parsed = v.safeParse(foregroundMessageSchema, message);
     if (!parsed.success) return;
-    const { title, body } = parsed.data.notification;
+    const { title, body } = parsed.output.notification;
     this.lastShow = this.lastShow
       .then(() => this.localNotifications.show(NOTIFICATION_ID, title, body, NOTIFICATION_PAYLOAD))
       .catch(() => undefined);

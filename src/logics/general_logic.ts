@@ -1,6 +1,7 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { config } from '../config';
+import { jsonObject } from '../models/json_object';
 import { CampaignGenericException, CampaignTokenException } from './campaign_logic';
 import { StoreKey } from './device_store';
 import { WServiceOne, type FeatureExceptions } from './logic';
@@ -10,7 +11,7 @@ const exceptions: FeatureExceptions = {
   generic: CampaignGenericException,
 };
 
-const versionSchema = z.object({ valor: z.string() });
+const versionSchema = jsonObject({ valor: v.string() });
 
 export interface VersionResult extends Record<string, unknown> {
   versionOk: boolean;
@@ -27,15 +28,15 @@ export class SimpleGeneral extends GeneralLogic {
   async matchVersionApp(): Promise<VersionResult> {
     const response = await this.request('GET', '/parametro/version');
     const payload = this.checkResponse(response, exceptions);
-    const parsed = versionSchema.safeParse(payload);
+    const parsed = v.safeParse(versionSchema, payload);
     if (!parsed.success) throw new CampaignGenericException();
     // Exact text comparison: "1.1.5 " is another version.
-    if (parsed.data.valor === config.appVersion) {
+    if (parsed.output.valor === config.appVersion) {
       this.resultMap.versionOk = true;
       delete this.resultMap.version;
     } else {
       this.resultMap.versionOk = false;
-      this.resultMap.version = parsed.data.valor;
+      this.resultMap.version = parsed.output.valor;
     }
     return this.resultMap as VersionResult;
   }

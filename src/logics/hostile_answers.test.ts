@@ -1,4 +1,4 @@
-import { ZodError } from 'zod';
+import * as v from 'valibot';
 
 import { Agent } from '../models/agent';
 import { resetDeviceStore } from '../testing/fake_backend';
@@ -17,7 +17,7 @@ interface Row {
 }
 
 /** Failures of an answer that cannot be read: the state machines' catch-all takes them. */
-const unreadableAnswer = [ResponseDecodingError, ZodError];
+const unreadableAnswer = [ResponseDecodingError, v.ValiError];
 
 const signedIn = { TOKEN: 'header.payload.signature', USER: '123456' };
 
