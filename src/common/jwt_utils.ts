@@ -1,3 +1,7 @@
+import * as v from 'valibot';
+
+import { jsonObject } from '../models/json_object';
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 function base64ToBytes(text: string): Uint8Array {
@@ -52,27 +56,19 @@ export function decodeToken(token: string | null | undefined): string {
   return JWTUtils.decodeBase64(parts[1]);
 }
 
-export interface TokenClaims {
-  sub: string;
-  tipoBeneficio: string;
-  categoria: string;
-}
+// Only these three are read. A claim that is present must be text: a token whose "sub" is 1 is
+// not the session of subject "1". The numeric claims every token carries ("iat", "exp") and any
+// other claim are not read, so they cannot fail a sign-in.
+const claimText = v.nullish(v.string(), '');
+const claimsSchema = jsonObject({
+  sub: claimText,
+  tipoBeneficio: claimText,
+  categoria: claimText,
+});
 
-function claimText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+export type TokenClaims = v.InferOutput<typeof claimsSchema>;
 
-/** Reads the claims the app relies on, all as text; throws on a token that cannot be decoded. */
+/** Reads the claims the app relies on; throws on a token that cannot be decoded or read. */
 export function readTokenClaims(token: string): TokenClaims {
-  const claims: unknown = JSON.parse(decodeToken(token));
-  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
-    throw new Error('Invalid token claims');
-  }
-  const map = claims as Record<string, unknown>;
-  return {
-    sub: claimText(map.sub),
-    tipoBeneficio: claimText(map.tipoBeneficio),
-    categoria: claimText(map.categoria),
-  };
+  return v.parse(claimsSchema, JSON.parse(decodeToken(token)));
 }

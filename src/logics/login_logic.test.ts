@@ -45,6 +45,14 @@ describe('sign-in', () => {
     expect(await storeAfterRestart()).toEqual(stored);
   });
 
+  it('the numeric claims every real token carries do not stand in the way', async () => {
+    const token = makeToken({ sub: 'ADMIN', categoria: 'A1', iat: 1767225600, exp: 1767229200 });
+    fakeBackend({ body: { codigo: '200', resultado: token } });
+    const result = await new SimpleLoginLogic().login('123456', 'x');
+    expect(result.subject).toBe('ADMIN');
+    expect(await storeAfterRestart()).toMatchObject({ TOKEN: token, CATEGORIAAGENTE: 'A1' });
+  });
+
   it('stores absent claims as "" and the user name exactly as typed', async () => {
     const token = makeToken({ sub: 'CAMBIAR_CLAVE' });
     fakeBackend({ body: { codigo: '200', resultado: token } });
@@ -101,6 +109,12 @@ describe('sign-in', () => {
       { resultado: `h.${Buffer.from('["ADMIN"]').toString('base64url')}.s` },
     ],
     ['a body that is a list', ['token']],
+    ['a subject that is a number', { resultado: makeToken({ sub: 1 }) }],
+    [
+      'a benefit type that is a number',
+      { resultado: makeToken({ sub: 'ADMIN', tipoBeneficio: 3 }) },
+    ],
+    ['a category that is an object', { resultado: makeToken({ sub: 'ADMIN', categoria: {} }) }],
   ])('a 200 with %s raises the generic failure and stores nothing', async (_case, body) => {
     await seedStore(earlier);
     fakeBackend({ status: 200, body });
@@ -121,6 +135,7 @@ describe('session check', () => {
     ['claims that are not an object', false, `h.${Buffer.from('"ADMIN"').toString('base64url')}.s`],
     ['no subject', false, makeToken({ categoria: 'A1' })],
     ['a subject in another case', false, makeToken({ sub: 'admin' })],
+    ['a subject that is not text', false, makeToken({ sub: ['ADMIN'] })],
     ['a complete session', true, adminToken],
   ])('%s: signed in %p', async (_case, logged, token) => {
     if (token !== undefined) await seedStore({ TOKEN: token });

@@ -64,6 +64,7 @@ describe('temporary key generation', () => {
   it.each([
     ['no token', { codigo: '200' }],
     ['an undecodable token', { codigo: '200', resultado: 'abc' }],
+    ['a subject that is a number', { codigo: '200', resultado: makeToken({ sub: 7 }) }],
   ])('a 200 with %s is a generic failure that stores nothing', async (_case, body) => {
     await seedStore(earlier);
     fakeBackend({ status: 200, body });
