@@ -11,7 +11,11 @@ const exceptions: FeatureExceptions = {
   generic: CampaignGenericException,
 };
 
-const versionSchema = jsonObject({ valor: v.string() });
+// Only a text "valor" can name our version. Any other answer that got past the response check
+// names another one, so the agent is told a new version may be out.
+const versionSchema = v.fallback(jsonObject({ valor: v.fallback(v.string(), '') }), {
+  valor: '',
+});
 
 export interface VersionResult extends Record<string, unknown> {
   versionOk: boolean;
@@ -28,15 +32,14 @@ export class SimpleGeneral extends GeneralLogic {
   async matchVersionApp(): Promise<VersionResult> {
     const response = await this.request('GET', '/parametro/version');
     const payload = this.checkResponse(response, exceptions);
-    const parsed = v.safeParse(versionSchema, payload);
-    if (!parsed.success) throw new CampaignGenericException();
+    const { valor } = v.parse(versionSchema, payload);
     // Exact text comparison: "1.1.5 " is another version.
-    if (parsed.output.valor === config.appVersion) {
+    if (valor === config.appVersion) {
       this.resultMap.versionOk = true;
       delete this.resultMap.version;
     } else {
       this.resultMap.versionOk = false;
-      this.resultMap.version = parsed.output.valor;
+      this.resultMap.version = valor;
     }
     return this.resultMap as VersionResult;
   }
