@@ -1,3 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
 import { fakeBackend, makeToken, resetDeviceStore } from '../testing/fake_backend';
 import { seedStore, storeAfterRestart, storeSnapshot } from '../testing/store_snapshot';
 import { ResponseDecodingError } from './logic';
@@ -6,6 +9,7 @@ import {
   LoginGenericException,
   LoginLockedException,
   LoginPasswordFailException,
+  LogoutException,
   SimpleLoginLogic,
 } from './login_logic';
 
@@ -162,5 +166,64 @@ describe('sign-out', () => {
     expect(await storeAfterRestart()).toEqual(kept);
     await expect(logic.isLogged()).resolves.toBe(false);
     await expect(logic.isFirstLogin()).resolves.toBe(false);
+  });
+});
+
+describe('sign-out over failing device storage', () => {
+  class QuickRetries extends SimpleLoginLogic {
+    protected override readonly removalRetryDelaysMs = [1, 1];
+  }
+  const session = { TOKEN: adminToken, TOKENTYPE: 'ADMIN', USER: '123456' };
+
+  /** The next `times` deletes of that storage fail, as a locked keychain does. */
+  function failDeletes(storage: 'protected' | 'plain', times: number) {
+    const spy =
+      storage === 'protected'
+        ? jest.spyOn(SecureStore, 'deleteItemAsync')
+        : jest.spyOn(AsyncStorage, 'removeItem');
+    for (let i = 0; i < times; i++) spy.mockRejectedValueOnce(new Error('storage unavailable'));
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['both stores work', 'done', 0, 0, {}],
+    ['protected storage fails once', 'done', 1, 0, {}],
+    ['protected storage fails twice', 'done', 2, 0, {}],
+    // Three attempts, and the retry of the session check below.
+    ['protected storage keeps failing', 'fails', 4, 0, { TOKEN: adminToken }],
+    // Nothing reads the type; the store retries it the next time it is read.
+    ['the plain store fails', 'done', 0, 1, { TOKENTYPE: 'ADMIN' }],
+  ])('%s: sign-out %s', async (_case, outcome, protectedFailures, plainFailures, left) => {
+    await seedStore(session);
+    failDeletes('protected', protectedFailures);
+    failDeletes('plain', plainFailures);
+    const logic = new QuickRetries();
+    const signOut = logic.logout();
+    if (outcome === 'done') await expect(signOut).resolves.toBe('');
+    else await expect(signOut).rejects.toBeInstanceOf(LogoutException);
+    // Whatever the device did, this run is signed out.
+    await expect(logic.isLogged()).resolves.toBe(false);
+    expect(await storeAfterRestart()).toEqual({ USER: '123456', ...left });
+  });
+
+  it('a token the device kept is removed once the device lets it go', async () => {
+    await seedStore(session);
+    failDeletes('protected', 3);
+    const logic = new QuickRetries();
+    await expect(logic.logout()).rejects.toBeInstanceOf(LogoutException);
+    // The next read of the token, here the login screen's session check, tries again.
+    await expect(logic.isLogged()).resolves.toBe(false);
+    expect(await storeAfterRestart()).toEqual({ USER: '123456' });
+  });
+
+  it('a sign-in after a failed sign-out stores its own token', async () => {
+    await seedStore(session);
+    failDeletes('protected', 3);
+    await expect(new QuickRetries().logout()).rejects.toBeInstanceOf(LogoutException);
+    const next = makeToken({ sub: 'ADMIN', categoria: 'B2' });
+    fakeBackend({ body: { resultado: next } });
+    await new SimpleLoginLogic().login('123456', 'x');
+    expect(await storeAfterRestart()).toMatchObject({ TOKEN: next });
   });
 });
