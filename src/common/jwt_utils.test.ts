@@ -1,4 +1,4 @@
-import { decodeToken, JWTUtils, readTokenClaims } from './jwt_utils';
+import { decodeToken, JWTUtils, readTokenClaims, readTokenSubject } from './jwt_utils';
 import { makeToken } from '../testing/fake_backend';
 
 describe('token claims decoding', () => {
@@ -43,6 +43,12 @@ describe('token claims decoding', () => {
     [{ sub: true }],
   ])('a read claim that is not text fails the token: %j', (claims) => {
     expect(() => readTokenClaims(makeToken(claims))).toThrow();
+  });
+
+  it('the subject alone is read where nothing else is used', () => {
+    const token = makeToken({ sub: 'ADMIN', tipoBeneficio: 2, categoria: { nivel: 'A1' } });
+    expect(readTokenSubject(token)).toEqual({ sub: 'ADMIN' });
+    expect(() => readTokenSubject(makeToken({ sub: 1 }))).toThrow();
   });
 
   it.each([['a.bm90IGpzb24.c'], ['a.WzFd.c'], ['a.bnVsbA.c'], ['a.Nw.c']])(

@@ -56,19 +56,26 @@ export function decodeToken(token: string | null | undefined): string {
   return JWTUtils.decodeBase64(parts[1]);
 }
 
-// Only these three are read. A claim that is present must be text: a token whose "sub" is 1 is
-// not the session of subject "1". The numeric claims every token carries ("iat", "exp") and any
-// other claim are not read, so they cannot fail a sign-in.
+// A claim that is read must be text when present: a token whose "sub" is 1 is not the session of
+// subject "1". Claims that are not read (the numeric "iat" and "exp" every token carries, and any
+// other) cannot fail a token, and each reader reads only what it uses.
 const claimText = v.nullish(v.string(), '');
+const subjectSchema = jsonObject({ sub: claimText });
 const claimsSchema = jsonObject({
   sub: claimText,
   tipoBeneficio: claimText,
   categoria: claimText,
 });
 
+export type TokenSubject = v.InferOutput<typeof subjectSchema>;
 export type TokenClaims = v.InferOutput<typeof claimsSchema>;
 
-/** Reads the claims the app relies on; throws on a token that cannot be decoded or read. */
+/** The subject alone, as the session check and the temporary key read it; throws if unreadable. */
+export function readTokenSubject(token: string): TokenSubject {
+  return v.parse(subjectSchema, JSON.parse(decodeToken(token)));
+}
+
+/** The three claims sign-in stores; throws on a token that cannot be decoded or read. */
 export function readTokenClaims(token: string): TokenClaims {
   return v.parse(claimsSchema, JSON.parse(decodeToken(token)));
 }

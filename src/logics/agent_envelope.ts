@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { readTokenClaims, type TokenClaims } from '../common/jwt_utils';
+import type { TokenSubject } from '../common/jwt_utils';
 import { jsonObject } from '../models/json_object';
 
 // A numeric code is read as its text so that 200 and "200" mean the same; any other kind of
@@ -23,17 +23,23 @@ export function readAgentEnvelope(body: unknown): AgentEnvelope {
   return parsed.success ? parsed.output : {};
 }
 
-export interface SessionToken {
+export interface SessionToken<Claims extends TokenSubject = TokenSubject> {
   token: string;
-  claims: TokenClaims;
+  claims: Claims;
 }
 
-/** A "resultado" that is a token with readable claims, or undefined: nothing of it may be stored. */
-export function readSessionToken(resultado: unknown): SessionToken | undefined {
+/**
+ * A "resultado" that is a token whose claims `readClaims` can read, or undefined: nothing of it
+ * may be stored then.
+ */
+export function readSessionToken<Claims extends TokenSubject>(
+  resultado: unknown,
+  readClaims: (token: string) => Claims,
+): SessionToken<Claims> | undefined {
   const token = v.safeParse(v.string(), resultado);
   if (!token.success) return undefined;
   try {
-    return { token: token.output, claims: readTokenClaims(token.output) };
+    return { token: token.output, claims: readClaims(token.output) };
   } catch {
     return undefined;
   }

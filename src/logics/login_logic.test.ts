@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import * as fc from 'fast-check';
+
 import { fakeBackend, makeToken, resetDeviceStore } from '../testing/fake_backend';
+import { hostileToken, sentClaims } from '../testing/hostile_answers';
 import { seedStore, storeAfterRestart, storeSnapshot } from '../testing/store_snapshot';
 import { ResponseDecodingError } from './logic';
 import {
@@ -154,6 +157,18 @@ describe('session check', () => {
     if (user !== undefined) await seedStore({ USER: user });
     await expect(new SimpleLoginLogic().isFirstLogin()).resolves.toBe(first);
   });
+});
+
+it('any stored token is a complete session exactly when its subject is the text "ADMIN"', async () => {
+  await fc.assert(
+    fc.asyncProperty(hostileToken, async (token) => {
+      await resetDeviceStore();
+      await seedStore({ TOKEN: token });
+      const logged = await new SimpleLoginLogic().isLogged();
+      expect(logged).toBe(sentClaims(token)?.sub === 'ADMIN');
+    }),
+    { numRuns: 300 },
+  );
 });
 
 describe('sign-out', () => {

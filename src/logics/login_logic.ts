@@ -1,4 +1,4 @@
-import { readTokenClaims } from '../common/jwt_utils';
+import { readTokenClaims, readTokenSubject } from '../common/jwt_utils';
 import { readAgentEnvelope, readSessionToken } from './agent_envelope';
 import { StoreKey } from './device_store';
 import { WServiceOne } from './logic';
@@ -83,7 +83,7 @@ export class SimpleLoginLogic extends LoginLogic {
       throw new Refusal();
     }
     // Read the whole token before storing any of it: a half-stored session is worse than none.
-    const session = readSessionToken(envelope.resultado);
+    const session = readSessionToken(envelope.resultado, readTokenClaims);
     if (!session) throw new LoginGenericException();
     const { token, claims } = session;
     this.keepSession(session);
@@ -100,7 +100,7 @@ export class SimpleLoginLogic extends LoginLogic {
     try {
       await this.loadSesionDataLocal();
       if (this.token === '') return false;
-      return readTokenClaims(this.token).sub === ADMIN_SUBJECT;
+      return readTokenSubject(this.token).sub === ADMIN_SUBJECT;
     } catch {
       return false;
     }

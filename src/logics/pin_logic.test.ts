@@ -97,6 +97,14 @@ describe('temporary key validation', () => {
     },
   );
 
+  it('only the subject of the new token is read; its other claims cannot refuse it', async () => {
+    const token = makeToken({ sub: 'CAMBIAR_CLAVE', categoria: 3, exp: 1767229200 });
+    fakeBackend({ body: { codigo: '200', resultado: token } });
+    await expect(new SimplePinLogic().validatePin('0427')).resolves.toMatchObject({
+      sub: 'CAMBIAR_CLAVE',
+    });
+  });
+
   it('a numeric code 200 counts like the text', async () => {
     fakeBackend({ status: 200, body: { codigo: 200, resultado: changeToken } });
     await expect(new SimplePinLogic().validatePin('0427')).resolves.toMatchObject({
