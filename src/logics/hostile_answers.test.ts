@@ -86,7 +86,7 @@ function tokenAnswers(codigo: fc.Arbitrary<unknown>) {
 
 /** A stored session must be the token that was sent, with its claims exactly as they were sent. */
 function sessionMatches(
-  { answer, stored }: Outcome,
+  { stored }: Outcome,
   token: unknown,
   claimKeys: Partial<Record<'sub' | 'tipoBeneficio' | 'categoria', keyof typeof signedIn>>,
 ): string | undefined {
@@ -99,7 +99,6 @@ function sessionMatches(
     // The store reads "" and absent alike.
     if ((stored[storeKey] ?? '') !== sent) return `stored "${storeKey}" unlike the "${claim}" sent`;
   }
-  void answer;
   return undefined;
 }
 
