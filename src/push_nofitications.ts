@@ -1,51 +1,23 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
+import { jsonObject } from './models/json_object';
+import type {
+  LocalNotificationService,
+  LocalNotificationSettings,
+  MessagingClient,
+  PushMessage,
+} from './platform/notification_types';
 import { localNotifications as platformLocalNotifications } from './platform/local_notifications';
 import { messaging as platformMessaging } from './platform/messaging';
 
-/** A message as the messaging client delivers it: {notification: {title, body}, data}. */
-export type PushMessage = Record<string, unknown>;
-
-export interface NotificationChannelSettings {
-  id: string;
-  name: string;
-  description: string;
-  importance: 'max';
-  sound: boolean;
-  vibration: boolean;
-  badge: boolean;
-  lights: boolean;
-}
-
-export interface LocalNotificationSettings {
-  channel: NotificationChannelSettings;
-  priority: 'high';
-  autoCancel: boolean;
-  /** What a notification shown while the app is open presents. */
-  foreground: { alert: boolean; sound: boolean; badge: boolean };
-}
-
-export interface LocalNotificationCallbacks {
-  onDidReceiveLocalNotification(id: number, title: string, body: string, payload: string): void;
-  selectNotification(payload: string): void;
-}
-
-export interface LocalNotificationService {
-  initialise(
-    settings: LocalNotificationSettings,
-    callbacks: LocalNotificationCallbacks,
-  ): Promise<void>;
-  /** A notification with the id of one already in the tray replaces it. */
-  show(id: number, title: string, body: string, payload: string): Promise<void>;
-}
-
-export interface MessagingClient {
-  /** False when the build carries no messaging configuration: the manager then stays idle. */
-  isConfigured(): boolean;
-  requestPermission(): Promise<void>;
-  /** Returns a function that removes the handler. */
-  onForegroundMessage(handler: (message: PushMessage) => void): () => void;
-}
+export type {
+  LocalNotificationCallbacks,
+  LocalNotificationService,
+  LocalNotificationSettings,
+  MessagingClient,
+  NotificationChannelSettings,
+  PushMessage,
+} from './platform/notification_types';
 
 export interface PushAdapters {
   localNotifications: LocalNotificationService;
@@ -72,8 +44,8 @@ export const LOCAL_NOTIFICATION_SETTINGS: LocalNotificationSettings = {
   foreground: { alert: true, sound: true, badge: true },
 };
 
-const ForegroundMessage = z.object({
-  notification: z.object({ title: z.string(), body: z.string() }),
+const foregroundMessageSchema = jsonObject({
+  notification: jsonObject({ title: v.string(), body: v.string() }),
 });
 
 const platformAdapters: PushAdapters = {
@@ -157,9 +129,9 @@ export class PushNotificationsManager {
 
   private onForegroundMessage(message: PushMessage): void {
     // Data-only messages and malformed ones are dropped here, never thrown back to the messaging client.
-    const parsed = ForegroundMessage.safeParse(message);
+    const parsed = v.safeParse(foregroundMessageSchema, message);
     if (!parsed.success) return;
-    const { title, body } = parsed.data.notification;
+    const { title, body } = parsed.output.notification;
     this.lastShow = this.lastShow
       .then(() => this.localNotifications.show(NOTIFICATION_ID, title, body, NOTIFICATION_PAYLOAD))
       .catch(() => undefined);

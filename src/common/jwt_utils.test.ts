@@ -1,4 +1,4 @@
-import { decodeToken, JWTUtils, readTokenClaims } from './jwt_utils';
+import { decodeToken, JWTUtils, readTokenClaims, readTokenSubject } from './jwt_utils';
 import { makeToken } from '../testing/fake_backend';
 
 describe('token claims decoding', () => {
@@ -25,13 +25,33 @@ describe('token claims decoding', () => {
     expect(() => decodeToken('nodots')).toThrow();
   });
 
-  it('reads sub, tipoBeneficio and categoria as text', () => {
-    const token = makeToken({ sub: 'ADMIN', tipoBeneficio: 'ORO', categoria: 7 });
-    expect(readTokenClaims(token)).toEqual({ sub: 'ADMIN', tipoBeneficio: 'ORO', categoria: '7' });
-    expect(readTokenClaims(makeToken({}))).toEqual({ sub: '', tipoBeneficio: '', categoria: '' });
+  it.each([
+    [{ sub: 'ADMIN', tipoBeneficio: 'ORO', categoria: 'A1' }, ['ADMIN', 'ORO', 'A1']],
+    [{}, ['', '', '']],
+    [{ sub: 'ADMIN', tipoBeneficio: null, categoria: null }, ['ADMIN', '', '']],
+    // The standard numeric claims and any others are not read.
+    [{ sub: 'ADMIN', iat: 1700000000, exp: 1700003600, nbf: 1, roles: ['a'] }, ['ADMIN', '', '']],
+  ])('claims %j read as %j', (claims, [sub, tipoBeneficio, categoria]) => {
+    expect(readTokenClaims(makeToken(claims))).toEqual({ sub, tipoBeneficio, categoria });
   });
 
-  it.each([['a.bm90IGpzb24.c'], ['a.WzFd.c']])(
+  it.each([
+    [{ sub: 1 }],
+    [{ sub: 'ADMIN', tipoBeneficio: 2 }],
+    [{ sub: 'ADMIN', categoria: { nivel: 'A1' } }],
+    [{ sub: ['ADMIN'] }],
+    [{ sub: true }],
+  ])('a read claim that is not text fails the token: %j', (claims) => {
+    expect(() => readTokenClaims(makeToken(claims))).toThrow();
+  });
+
+  it('the subject alone is read where nothing else is used', () => {
+    const token = makeToken({ sub: 'ADMIN', tipoBeneficio: 2, categoria: { nivel: 'A1' } });
+    expect(readTokenSubject(token)).toEqual({ sub: 'ADMIN' });
+    expect(() => readTokenSubject(makeToken({ sub: 1 }))).toThrow();
+  });
+
+  it.each([['a.bm90IGpzb24.c'], ['a.WzFd.c'], ['a.bnVsbA.c'], ['a.Nw.c']])(
     'claims that are not a JSON object fail: %s',
     (token) => {
       expect(() => readTokenClaims(token)).toThrow();

@@ -1,3 +1,7 @@
+import * as v from 'valibot';
+
+import { jsonObject } from '../models/json_object';
+
 const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 
 function base64ToBytes(text: string): Uint8Array {
@@ -52,27 +56,26 @@ export function decodeToken(token: string | null | undefined): string {
   return JWTUtils.decodeBase64(parts[1]);
 }
 
-export interface TokenClaims {
-  sub: string;
-  tipoBeneficio: string;
-  categoria: string;
+// A claim that is read must be text when present: a token whose "sub" is 1 is not the session of
+// subject "1". Claims that are not read (the numeric "iat" and "exp" every token carries, and any
+// other) cannot fail a token, and each reader reads only what it uses.
+const claimText = v.nullish(v.string(), '');
+const subjectSchema = jsonObject({ sub: claimText });
+const claimsSchema = jsonObject({
+  sub: claimText,
+  tipoBeneficio: claimText,
+  categoria: claimText,
+});
+
+export type TokenSubject = v.InferOutput<typeof subjectSchema>;
+export type TokenClaims = v.InferOutput<typeof claimsSchema>;
+
+/** The subject alone, as the session check and the temporary key read it; throws if unreadable. */
+export function readTokenSubject(token: string): TokenSubject {
+  return v.parse(subjectSchema, JSON.parse(decodeToken(token)));
 }
 
-function claimText(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
-}
-
-/** Reads the claims the app relies on, all as text; throws on a token that cannot be decoded. */
+/** The three claims sign-in stores; throws on a token that cannot be decoded or read. */
 export function readTokenClaims(token: string): TokenClaims {
-  const claims: unknown = JSON.parse(decodeToken(token));
-  if (typeof claims !== 'object' || claims === null || Array.isArray(claims)) {
-    throw new Error('Invalid token claims');
-  }
-  const map = claims as Record<string, unknown>;
-  return {
-    sub: claimText(map.sub),
-    tipoBeneficio: claimText(map.tipoBeneficio),
-    categoria: claimText(map.categoria),
-  };
+  return v.parse(claimsSchema, JSON.parse(decodeToken(token)));
 }

@@ -98,4 +98,69 @@ describe('device store', () => {
     expect(await AsyncStorage.getItem('TOKEN')).toBeNull();
     expect(await AsyncStorage.getItem('USER')).toBe('654321');
   });
+
+  describe('a removal the device refuses', () => {
+    function refusingBackend(refusals: number) {
+      const backend = memoryBackend();
+      let left = refusals;
+      const removeItem = backend.removeItem;
+      backend.removeItem = async (key) => {
+        if (left > 0) {
+          left--;
+          throw new Error('keychain locked');
+        }
+        await removeItem(key);
+      };
+      return backend;
+    }
+
+    it('reads as absent at once, reports the failure, and is retried on the next read', async () => {
+      const secure = refusingBackend(1);
+      secure.values.set('TOKEN', 'old');
+      const store = new DeviceStore(memoryBackend(), secure);
+      await expect(store.remove(StoreKey.TOKEN)).rejects.toThrow('keychain locked');
+      expect(secure.values.get('TOKEN')).toBe('old');
+      expect(store.isRemovalPending(StoreKey.TOKEN)).toBe(true);
+      expect(await store.getString(StoreKey.TOKEN)).toBeUndefined();
+      await store.flush();
+      expect(secure.values.has('TOKEN')).toBe(false);
+      expect(store.isRemovalPending(StoreKey.TOKEN)).toBe(false);
+    });
+
+    it('a later write wins over a removal still to be retried', async () => {
+      const secure = refusingBackend(1);
+      secure.values.set('TOKEN', 'old');
+      const store = new DeviceStore(memoryBackend(), secure);
+      const removal = store.remove(StoreKey.TOKEN);
+      const write = store.setString(StoreKey.TOKEN, 'new');
+      await expect(removal).rejects.toThrow();
+      await write;
+      expect(store.isRemovalPending(StoreKey.TOKEN)).toBe(false);
+      expect(await store.getString(StoreKey.TOKEN)).toBe('new');
+      await store.flush();
+      expect(secure.values.get('TOKEN')).toBe('new');
+    });
+
+    it('an earlier removal that succeeds does not settle a later one that failed', async () => {
+      const secure = memoryBackend();
+      let calls = 0;
+      secure.removeItem = async (key) => {
+        calls++;
+        if (calls === 2) throw new Error('keychain locked');
+        secure.values.delete(key);
+      };
+      secure.values.set('TOKEN', 'old');
+      const store = new DeviceStore(memoryBackend(), secure);
+      const first = store.remove(StoreKey.TOKEN);
+      void store.setString(StoreKey.TOKEN, 'again');
+      const second = store.remove(StoreKey.TOKEN);
+      await first;
+      await expect(second).rejects.toThrow();
+      expect(secure.values.get('TOKEN')).toBe('again');
+      expect(store.isRemovalPending(StoreKey.TOKEN)).toBe(true);
+      expect(await store.getString(StoreKey.TOKEN)).toBeUndefined();
+      await store.flush();
+      expect(secure.values.has('TOKEN')).toBe(false);
+    });
+  });
 });

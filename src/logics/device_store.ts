@@ -33,6 +33,14 @@ export class DeviceStore {
   /** null marks a key known to be absent. */
   private readonly memory = new Map<string, string | null>();
   private readonly queues = new Map<string, Promise<void>>();
+  /**
+   * Keys removed in this run whose removal has not reached the device. They stay absent here and
+   * the removal is tried again whenever they are read, so a token the agent signed out of does not
+   * come back at the next start once the device lets it go.
+   */
+  private readonly unremoved = new Set<string>();
+  private readonly lastWrite = new Map<string, number>();
+  private writes = 0;
 
   constructor(
     private readonly plain: StoreBackend,
@@ -44,6 +52,7 @@ export class DeviceStore {
   }
 
   async getString(key: StoreKey): Promise<string | undefined> {
+    if (this.unremoved.has(key) && !this.queues.has(key)) this.removeDetached(key);
     if (!this.memory.has(key)) {
       const value = await this.backendOf(key).getItem(key);
       // A write made while the read was on its way is newer than what was read.
@@ -60,16 +69,27 @@ export class DeviceStore {
 
   setString(key: StoreKey, value: string): Promise<void> {
     this.memory.set(key, value);
-    return this.persist(key, (backend) => backend.setItem(key, value));
+    this.unremoved.delete(key);
+    return this.persist(key, (backend) => backend.setItem(key, value)).written;
   }
 
   setInt(key: StoreKey, value: number): Promise<void> {
     return this.setString(key, String(Math.trunc(value)));
   }
 
+  /** Rejects while the value is still on the device; it is absent for this run all the same. */
   remove(key: StoreKey): Promise<void> {
     this.memory.set(key, null);
-    return this.persist(key, (backend) => backend.removeItem(key));
+    this.unremoved.add(key);
+    const { written, order } = this.persist(key, (backend) => backend.removeItem(key));
+    return written.then(() => {
+      if (this.lastWrite.get(key) === order) this.unremoved.delete(key);
+    });
+  }
+
+  /** Whether a removal of this run has yet to reach the device. */
+  isRemovalPending(key: StoreKey): boolean {
+    return this.unremoved.has(key);
   }
 
   /** For writes nobody waits for: the value already holds for this run if the device write fails. */
@@ -90,17 +110,24 @@ export class DeviceStore {
   resetMemory(): void {
     this.memory.clear();
     this.queues.clear();
+    this.unremoved.clear();
+    this.lastWrite.clear();
   }
 
-  private persist(key: string, write: (backend: StoreBackend) => Promise<void>): Promise<void> {
+  private persist(
+    key: string,
+    write: (backend: StoreBackend) => Promise<void>,
+  ): { written: Promise<void>; order: number } {
+    const order = ++this.writes;
+    this.lastWrite.set(key, order);
     const previous = this.queues.get(key) ?? Promise.resolve();
-    const next = previous.then(() => write(this.backendOf(key)));
-    const settled = next.catch(() => undefined);
+    const written = previous.then(() => write(this.backendOf(key)));
+    const settled = written.catch(() => undefined);
     this.queues.set(key, settled);
     settled.then(() => {
       if (this.queues.get(key) === settled) this.queues.delete(key);
     });
-    return next;
+    return { written, order };
   }
 }
 

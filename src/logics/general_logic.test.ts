@@ -10,6 +10,7 @@ describe('version check', () => {
     ['1.1.5', { versionOk: true }],
     ['1.1.5 ', { versionOk: false, version: '1.1.5 ' }],
     ['1.2.0', { versionOk: false, version: '1.2.0' }],
+    ['', { versionOk: false, version: '' }],
   ])('backend version %p', async (valor, expected) => {
     const { requests } = fakeBackend({ body: { codigo: '200', resultado: { valor } } });
     expect(await new SimpleGeneral().matchVersionApp()).toEqual(expected);
@@ -23,10 +24,31 @@ describe('version check', () => {
     [{ status: 403, body: {} }, CampaignTokenException],
     [{ status: 200, body: { resultado: {}, Message: '401' } }, CampaignTokenException],
     [{ status: 500, body: {} }, CampaignGenericException],
-    [{ status: 200, body: { resultado: { otro: 1 } } }, CampaignGenericException],
   ])('failure %#', async (answer, failure) => {
     fakeBackend(answer);
     await expect(new SimpleGeneral().matchVersionApp()).rejects.toBeInstanceOf(failure);
+  });
+
+  // None of these names the app's version, so the new-version notice shows.
+  it.each([
+    ['no "valor"', { resultado: { otro: '1.1.5' } }],
+    ['a number', { resultado: { valor: 115 } }],
+    ['null', { resultado: { valor: null } }],
+    ['an object', { resultado: { valor: { version: '1.1.5' } } }],
+    ['a "resultado" that is the text itself', { resultado: '1.1.5' }],
+    ['a "resultado" that is a list', { resultado: [{ valor: '1.1.5' }] }],
+    ['no "resultado"', { codigo: '200' }],
+  ])('a "valor" that is not text (%s) is another version', async (_case, body) => {
+    fakeBackend({ body });
+    expect(await new SimpleGeneral().matchVersionApp()).toEqual({ versionOk: false, version: '' });
+  });
+
+  it('one logic object drops "version" once the versions match again', async () => {
+    const logic = new SimpleGeneral();
+    fakeBackend({ body: { resultado: { valor: '2.0.0' } } });
+    await logic.matchVersionApp();
+    fakeBackend({ body: { resultado: { valor: '1.1.5' } } });
+    expect(await logic.matchVersionApp()).toEqual({ versionOk: true });
   });
 });
 

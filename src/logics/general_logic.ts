@@ -1,6 +1,7 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { config } from '../config';
+import { jsonObject } from '../models/json_object';
 import { CampaignGenericException, CampaignTokenException } from './campaign_logic';
 import { StoreKey } from './device_store';
 import { WServiceOne, type FeatureExceptions } from './logic';
@@ -10,7 +11,11 @@ const exceptions: FeatureExceptions = {
   generic: CampaignGenericException,
 };
 
-const versionSchema = z.object({ valor: z.string() });
+// Only a text "valor" can name our version. Any other answer that got past the response check
+// names another one, so the agent is told a new version may be out.
+const versionSchema = v.fallback(jsonObject({ valor: v.fallback(v.string(), '') }), {
+  valor: '',
+});
 
 export interface VersionResult extends Record<string, unknown> {
   versionOk: boolean;
@@ -27,15 +32,14 @@ export class SimpleGeneral extends GeneralLogic {
   async matchVersionApp(): Promise<VersionResult> {
     const response = await this.request('GET', '/parametro/version');
     const payload = this.checkResponse(response, exceptions);
-    const parsed = versionSchema.safeParse(payload);
-    if (!parsed.success) throw new CampaignGenericException();
+    const { valor } = v.parse(versionSchema, payload);
     // Exact text comparison: "1.1.5 " is another version.
-    if (parsed.data.valor === config.appVersion) {
+    if (valor === config.appVersion) {
       this.resultMap.versionOk = true;
       delete this.resultMap.version;
     } else {
       this.resultMap.versionOk = false;
-      this.resultMap.version = parsed.data.valor;
+      this.resultMap.version = valor;
     }
     return this.resultMap as VersionResult;
   }

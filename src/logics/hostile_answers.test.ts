@@ -1,11 +1,44 @@
-import { ValiError } from 'valibot';
-import { ZodError } from 'zod';
+import * as fc from 'fast-check';
 
 import { Agent } from '../models/agent';
 import { Category, Collection } from '../models/collection';
-import { resetDeviceStore } from '../testing/fake_backend';
+import { makeToken, resetDeviceStore } from '../testing/fake_backend';
+import {
+  checkHostileAnswers,
+  hostileToken,
+  sentClaims,
+  unreadableAnswer,
+  type HostileOperation,
+  type Outcome,
+} from '../testing/hostile_answers';
+import {
+  ChangeChangeException,
+  ChangeForgetPaswordException,
+  ChangeLockedException,
+  ChangePasswordFailException,
+  ChangePasswordTokenException,
+  SimpleChangePasswordLogic,
+} from './change_password_logic';
+import { CampaignGenericException, CampaignTokenException } from './campaign_logic';
+import { SimpleGeneral } from './general_logic';
 import { ResponseDecodingError } from './logic';
-import { checkHostileAnswers, type HostileOperation } from '../testing/hostile_answers';
+import {
+  LoginCredentialsException,
+  LoginGenericException,
+  LoginLockedException,
+  LoginPasswordFailException,
+  SimpleLoginLogic,
+} from './login_logic';
+import {
+  ChangeLimitException,
+  ForgetKeyException,
+  ForgetLockedException,
+  ForgetLockedFirstLoginException,
+  PinGenericException,
+  PinUserException,
+  PinValidateException,
+  SimplePinLogic,
+} from './pin_logic';
 import {
   CollectionGenericException,
   CollectionTokenException,
@@ -22,9 +55,6 @@ interface Row {
   /** Answers of the right shape, varied by the harness. */
   samples?: readonly unknown[];
 }
-
-/** Failures of an answer that cannot be read: the state machines' catch-all takes them. */
-const unreadableAnswer = [ResponseDecodingError, ZodError, ValiError];
 
 const listOf =
   (record: abstract new (...args: never[]) => unknown) =>
@@ -53,14 +83,182 @@ const collectionAnswers = [
   { Data: [], Message: '401' },
   { Data: {}, Message: '401' },
 ];
+const adminToken = makeToken({ sub: 'ADMIN', tipoBeneficio: 'ORO', categoria: 'A1' });
 
-const signedIn = { TOKEN: 'header.payload.signature', USER: '123456' };
+/** A store with every key set, so that any write an operation does not declare shows. */
+const signedIn = {
+  TOKEN: adminToken,
+  USER: '123456',
+  TOKENTYPE: 'ADMIN',
+  TIPOBENEFICIO: 'PLATA',
+  CATEGORIAAGENTE: 'B1',
+  UBIGEO: '150101',
+  NAMEUSER: 'Ana Ruiz Soto',
+  NCAMPAIGNS: '3',
+  TIMEVISIT: '12',
+  MODULO: 'Tus Finanzas',
+  SUBMODULO: 'Visa',
+  CATEGORIA: 'Detalle',
+};
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+
+function isTextMap(value: unknown, keys: readonly string[]): value is Record<string, string> {
+  if (typeof value !== 'object' || value === null) return false;
+  const map = value as Record<string, unknown>;
+  return keys.every((key) => isText(map[key]));
+}
+
+/** An agent-backend answer whose "resultado" is a token of any kind, mostly accepted. */
+function tokenAnswers(codigo: fc.Arbitrary<unknown>) {
+  return fc.record({
+    status: fc.constantFrom(200, 200, 200, 401, 500),
+    body: fc.record({ codigo, resultado: hostileToken }, { requiredKeys: ['resultado'] }),
+  });
+}
+
+/** A stored session must be the token that was sent, with its claims exactly as they were sent. */
+function sessionMatches(
+  { stored }: Outcome,
+  token: unknown,
+  claimKeys: Partial<Record<'sub' | 'tipoBeneficio' | 'categoria', keyof typeof signedIn>>,
+): string | undefined {
+  if (stored.TOKEN !== token) return 'stored a token other than the one sent';
+  const claims = sentClaims(token);
+  if (!claims) return `accepted a token whose claims cannot be read: ${String(token)}`;
+  for (const [claim, storeKey] of Object.entries(claimKeys)) {
+    const sent = claims[claim] ?? '';
+    if (!isText(sent)) return `accepted a "${claim}" that is not text: ${JSON.stringify(sent)}`;
+    // The store reads "" and absent alike.
+    if ((stored[storeKey] ?? '') !== sent) return `stored "${storeKey}" unlike the "${claim}" sent`;
+  }
+  return undefined;
+}
+
+function resultadoOf(outcome: Outcome): unknown {
+  const body = outcome.answer.body;
+  return typeof body === 'object' && body !== null
+    ? (body as Record<string, unknown>).resultado
+    : undefined;
+}
 
 /**
  * Every backend operation of the app: each must turn any answer into one of its declared
  * failures or results, and a failure must leave the store untouched. Each feature adds its rows.
  */
 const operations: readonly Row[] = [
+  {
+    operation: {
+      name: 'SimpleLoginLogic.login',
+      seed: signedIn,
+      run: () => new SimpleLoginLogic().login('654321', 'Clave#1'),
+      failures: [
+        LoginCredentialsException,
+        LoginLockedException,
+        LoginPasswordFailException,
+        LoginGenericException,
+        ResponseDecodingError,
+      ],
+      isResult: (value) => isTextMap(value, ['codeStatus', 'result', 'subject']),
+      writes: ['TOKEN', 'USER', 'TOKENTYPE', 'TIPOBENEFICIO', 'CATEGORIAAGENTE'],
+      check: (outcome) => {
+        const result = outcome.result as Record<string, string>;
+        if (outcome.stored.USER !== '654321') return 'did not store the user name typed';
+        if (result.result !== resultadoOf(outcome))
+          return 'returned a token other than the one sent';
+        if (result.subject !== (outcome.stored.TOKENTYPE ?? '')) return 'returned another subject';
+        return sessionMatches(outcome, result.result, {
+          sub: 'TOKENTYPE',
+          tipoBeneficio: 'TIPOBENEFICIO',
+          categoria: 'CATEGORIAAGENTE',
+        });
+      },
+      answers: tokenAnswers(fc.constantFrom('200', 'CS000', 200, 'CS003')),
+    },
+    samples: [
+      { codigo: '200', resultado: adminToken, Message: '' },
+      { codigo: 'CS003', resultado: null, Message: 'Datos incorrectos' },
+      { codigo: 'CS029', resultado: {} },
+    ],
+  },
+  {
+    operation: {
+      name: 'SimplePinLogic.generatePin',
+      seed: signedIn,
+      run: () => new SimplePinLogic().generatePin('654321'),
+      failures: [
+        ChangeLimitException,
+        ForgetLockedException,
+        ForgetLockedFirstLoginException,
+        PinUserException,
+        PinGenericException,
+        ResponseDecodingError,
+      ],
+      isResult: (value) => isTextMap(value, ['codeStatus', 'result', 'subject']),
+      writes: ['TOKEN', 'USER', 'TOKENTYPE'],
+      check: (outcome) => {
+        const result = outcome.result as Record<string, string>;
+        if (outcome.stored.USER !== '654321') return 'did not store the user code sent';
+        if (result.subject !== (outcome.stored.TOKENTYPE ?? '')) return 'returned another subject';
+        return sessionMatches(outcome, result.result, { sub: 'TOKENTYPE' });
+      },
+      answers: tokenAnswers(fc.constantFrom('200', 'CS027', 'CS028', 'CS099')),
+    },
+    samples: [
+      { codigo: '200', resultado: makeToken({ sub: 'OLVIDO_CLAVE' }) },
+      { codigo: 'CS027', resultado: null },
+      { codigo: 'CS099' },
+    ],
+  },
+  {
+    operation: {
+      name: 'SimplePinLogic.validatePin',
+      seed: signedIn,
+      run: () => new SimplePinLogic().validatePin('0427'),
+      failures: [
+        PinValidateException,
+        ForgetKeyException,
+        PinGenericException,
+        ResponseDecodingError,
+      ],
+      isResult: (value) => isTextMap(value, ['codigo', 'resultado', 'sub']),
+      writes: ['TOKEN', 'TOKENTYPE'],
+      check: (outcome) => {
+        const result = outcome.result as Record<string, string>;
+        if (result.sub !== (outcome.stored.TOKENTYPE ?? '')) return 'returned another subject';
+        return sessionMatches(outcome, result.resultado, { sub: 'TOKENTYPE' });
+      },
+      answers: tokenAnswers(fc.constantFrom('200', 200, 'CS013', 'CS030')),
+    },
+    samples: [
+      { codigo: '200', resultado: makeToken({ sub: 'CAMBIAR_CLAVE' }) },
+      { codigo: 'CS013', resultado: null },
+      { codigo: 'CS030', Message: 'Ha superado el límite de intentos' },
+    ],
+  },
+  {
+    operation: {
+      name: 'SimpleChangePasswordLogic.changePassword',
+      seed: signedIn,
+      run: () => new SimpleChangePasswordLogic().changePassword('Actual#1', 'Nueva#22'),
+      failures: [
+        ChangePasswordFailException,
+        ChangeLockedException,
+        ChangeForgetPaswordException,
+        ChangeChangeException,
+        ChangePasswordTokenException,
+        ResponseDecodingError,
+      ],
+      isResult: (value) => isTextMap(value, ['codigo']),
+      // A changed password leaves the stored token alone.
+      writes: [],
+    },
+    samples: [
+      { codigo: '200', resultado: true, Message: 'Clave cambiada' },
+      { codigo: 'CS007', resultado: null },
+      { codigo: 'CS025' },
+    ],
+  },
   {
     operation: {
       name: 'SimpleProfileAgent.getAgent',
@@ -70,6 +268,20 @@ const operations: readonly Row[] = [
       failures: [ProfileAgentTokenException, ProfileAgentGenericException, ...unreadableAnswer],
       isResult: (value) => value instanceof Agent,
       writes: ['NAMEUSER'],
+      check: (outcome) => {
+        const resultado = resultadoOf(outcome);
+        // An empty "resultado" is the backend's refusal of the token, not an agent without data.
+        if (
+          typeof resultado === 'object' &&
+          resultado !== null &&
+          Object.keys(resultado).length === 0
+        ) {
+          return 'took an empty "resultado" for an agent';
+        }
+        return outcome.stored.NAMEUSER === (outcome.result as Agent).displayName
+          ? undefined
+          : 'stored a display name other than the agent returned';
+      },
     },
     samples: [
       {
@@ -79,8 +291,55 @@ const operations: readonly Row[] = [
           apellidoPaterno: 'Ruiz',
           apellidoMaterno: 'Soto',
           correo: 'a@b.pe',
+          isEmailModifiable: true,
+          estado: { codigo: 'A' },
         },
       },
+      { resultado: {}, Message: '401' },
+    ],
+  },
+  {
+    operation: {
+      name: 'SimpleGeneral.matchVersionApp',
+      seed: signedIn,
+      run: () => new SimpleGeneral().matchVersionApp(),
+      failures: [CampaignTokenException, CampaignGenericException, ResponseDecodingError],
+      isResult: (value) => {
+        if (typeof value !== 'object' || value === null) return false;
+        const { versionOk, version } = value as Record<string, unknown>;
+        return versionOk === true ? version === undefined : versionOk === false && isText(version);
+      },
+      writes: [],
+      check: (outcome) => {
+        const resultado = resultadoOf(outcome) as { valor?: unknown } | null | undefined;
+        const ours = typeof resultado === 'object' && resultado?.valor === '1.1.5';
+        const { versionOk } = outcome.result as { versionOk: boolean };
+        return versionOk === ours ? undefined : `answered versionOk ${versionOk}`;
+      },
+    },
+    samples: [
+      { codigo: '200', resultado: { valor: '1.1.5' } },
+      { codigo: '200', resultado: { valor: '1.2.0', descripcion: 'Versión' } },
+      { resultado: {}, Message: '401' },
+    ],
+  },
+  {
+    operation: {
+      name: 'SimpleGeneral.registerInteraction',
+      seed: signedIn,
+      run: () => new SimpleGeneral().registerInteraction(),
+      failures: [CampaignTokenException, CampaignGenericException, ResponseDecodingError],
+      isResult: (value) =>
+        typeof value === 'object' && value !== null && Object.keys(value).length === 0,
+      writes: ['CATEGORIA'],
+      // A category label belongs to one logged visit.
+      check: ({ stored }) =>
+        stored.CATEGORIA === undefined ? undefined : 'kept the category label',
+    },
+    samples: [
+      { codigo: '200', resultado: true, Message: '' },
+      { codigo: '200', resultado: { id: 7 } },
+      { resultado: {}, Message: '401' },
     ],
   },
   {

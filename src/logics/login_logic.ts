@@ -1,4 +1,4 @@
-import { readTokenClaims } from '../common/jwt_utils';
+import { readTokenClaims, readTokenSubject } from '../common/jwt_utils';
 import { readAgentEnvelope, readSessionToken } from './agent_envelope';
 import { StoreKey } from './device_store';
 import { WServiceOne } from './logic';
@@ -35,6 +35,17 @@ export class LoginGenericException extends Error {
   }
 }
 
+/**
+ * Sign-out could not take the token off the device: it is gone for this run, and the store keeps
+ * trying, but a fresh start could still find it.
+ */
+export class LogoutException extends Error {
+  constructor() {
+    super('LogoutException');
+    this.name = 'LogoutException';
+  }
+}
+
 export interface LoginResult extends Record<string, unknown> {
   codeStatus: string;
   result: string;
@@ -61,6 +72,9 @@ const refusalsByCode = new Map<string, new () => Error>([
 ]);
 
 export class SimpleLoginLogic extends LoginLogic {
+  /** Pauses before the second and later attempts to take the token off the device. */
+  protected readonly removalRetryDelaysMs: readonly number[] = [250, 1000];
+
   async login(user: string, password: string): Promise<LoginResult> {
     const response = await this.request('POST', '/usuario/login', { username: user, password });
     const envelope = readAgentEnvelope(response.body);
@@ -69,7 +83,7 @@ export class SimpleLoginLogic extends LoginLogic {
       throw new Refusal();
     }
     // Read the whole token before storing any of it: a half-stored session is worse than none.
-    const session = readSessionToken(envelope.resultado);
+    const session = readSessionToken(envelope.resultado, readTokenClaims);
     if (!session) throw new LoginGenericException();
     const { token, claims } = session;
     this.keepSession(session);
@@ -86,7 +100,7 @@ export class SimpleLoginLogic extends LoginLogic {
     try {
       await this.loadSesionDataLocal();
       if (this.token === '') return false;
-      return readTokenClaims(this.token).sub === ADMIN_SUBJECT;
+      return readTokenSubject(this.token).sub === ADMIN_SUBJECT;
     } catch {
       return false;
     }
@@ -97,10 +111,26 @@ export class SimpleLoginLogic extends LoginLogic {
     return this.user === '';
   }
 
+  /** Resolves only once the token is off the device; otherwise raises `LogoutException`. */
   async logout(): Promise<string> {
     // "USER" stays, so the next sign-in on this device is not a first one.
-    await this.store.remove(StoreKey.TOKEN);
-    await this.store.remove(StoreKey.TOKENTYPE);
+    const tokenRemoved = await this.removeFromDevice(StoreKey.TOKEN);
+    // Nothing reads the token type; should its removal fail, the store retries it later.
+    await this.store.remove(StoreKey.TOKENTYPE).catch(() => undefined);
+    if (!tokenRemoved) throw new LogoutException();
     return '';
+  }
+
+  private async removeFromDevice(key: StoreKey): Promise<boolean> {
+    for (const pause of [0, ...this.removalRetryDelaysMs]) {
+      if (pause > 0) await new Promise((resolve) => setTimeout(resolve, pause));
+      try {
+        await this.store.remove(key);
+        return true;
+      } catch {
+        // Tried again after the pause.
+      }
+    }
+    return false;
   }
 }

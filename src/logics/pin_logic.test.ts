@@ -64,6 +64,7 @@ describe('temporary key generation', () => {
   it.each([
     ['no token', { codigo: '200' }],
     ['an undecodable token', { codigo: '200', resultado: 'abc' }],
+    ['a subject that is a number', { codigo: '200', resultado: makeToken({ sub: 7 }) }],
   ])('a 200 with %s is a generic failure that stores nothing', async (_case, body) => {
     await seedStore(earlier);
     fakeBackend({ status: 200, body });
@@ -95,6 +96,14 @@ describe('temporary key validation', () => {
       expect(await storeAfterRestart()).toEqual(stored);
     },
   );
+
+  it('only the subject of the new token is read; its other claims cannot refuse it', async () => {
+    const token = makeToken({ sub: 'CAMBIAR_CLAVE', categoria: 3, exp: 1767229200 });
+    fakeBackend({ body: { codigo: '200', resultado: token } });
+    await expect(new SimplePinLogic().validatePin('0427')).resolves.toMatchObject({
+      sub: 'CAMBIAR_CLAVE',
+    });
+  });
 
   it('a numeric code 200 counts like the text', async () => {
     fakeBackend({ status: 200, body: { codigo: 200, resultado: changeToken } });

@@ -1,3 +1,4 @@
+import { readTokenSubject } from '../common/jwt_utils';
 import { readAgentEnvelope, readSessionToken } from './agent_envelope';
 import { StoreKey } from './device_store';
 import { WServiceOne } from './logic';
@@ -88,7 +89,7 @@ export class SimplePinLogic extends PinLogic {
     const envelope = readAgentEnvelope(response.body);
     const code = envelope.codigo ?? '';
     if (response.status === 200) {
-      const session = readSessionToken(envelope.resultado);
+      const session = readSessionToken(envelope.resultado, readTokenSubject);
       if (!session) throw new PinGenericException();
       this.keepSession(session);
       this.store.setStringDetached(StoreKey.USER, user);
@@ -111,7 +112,7 @@ export class SimplePinLogic extends PinLogic {
     const code = envelope.codigo ?? '';
     // The backend's own code decides here; the HTTP status of an accepted key is not reliable.
     if (code === '200') {
-      const session = readSessionToken(envelope.resultado);
+      const session = readSessionToken(envelope.resultado, readTokenSubject);
       if (!session) throw new PinGenericException();
       // "USER" stays: the key proves the user of the generation step.
       this.keepSession(session);

@@ -1,6 +1,6 @@
 import { Agent } from '../models/agent';
 import { StoreKey } from './device_store';
-import { WServiceOne } from './logic';
+import { WServiceOne, type FeatureExceptions } from './logic';
 
 export class ProfileAgentTokenException extends Error {
   constructor() {
@@ -16,6 +16,11 @@ export class ProfileAgentGenericException extends Error {
   }
 }
 
+const exceptions: FeatureExceptions = {
+  token: ProfileAgentTokenException,
+  generic: ProfileAgentGenericException,
+};
+
 export abstract class ProfileAgentLogic extends WServiceOne {
   abstract getAgent(): Promise<Agent>;
   abstract getAgentLocal(): Promise<string>;
@@ -25,11 +30,9 @@ export abstract class ProfileAgentLogic extends WServiceOne {
 export class SimpleProfileAgent extends ProfileAgentLogic {
   async getAgent(): Promise<Agent> {
     const response = await this.request('GET', '/agente/');
-    // Only the status decides here; "codigo" is not looked at.
-    if (response.status === 403) throw new ProfileAgentTokenException();
-    if (response.status !== 200) throw new ProfileAgentGenericException();
-    const body = response.body as { resultado?: unknown } | null;
-    const agent = Agent.fromJson(body?.resultado);
+    // The standard check: only 403 (or an empty "resultado" with "Message" "401") is an expired
+    // session, so a refused token never reads as an agent without data. "codigo" is not looked at.
+    const agent = Agent.fromJson(this.checkResponse(response, exceptions));
     await this.saveDataUserLocal(agent.displayName);
     return agent;
   }

@@ -1,38 +1,43 @@
-import { z } from 'zod';
+/*
+ * The model pattern: a valibot schema that documents the JSON (defaults for absent keys, a type
+ * error for a wrong type), a class built from the schema's output, and `static fromJson`, which
+ * throws valibot's `ValiError` for JSON of the wrong shape. A logic class calls `fromJson` on the
+ * payload and lets the error travel: the state machine's catch-all turns it into its general error.
+ *
+ *   export const thingSchema = jsonObject({ name: textOrEmpty, count: v.nullish(v.number(), 0) });
+ *   export class Thing {
+ *     constructor(readonly name: string, readonly count: number) {}
+ *     static fromJson(json: unknown): Thing {
+ *       const fields = v.parse(thingSchema, json);
+ *       return new Thing(fields.name, fields.count);
+ *     }
+ *   }
+ */
+import * as v from 'valibot';
 
-const optionalText = z
-  .string()
-  .nullish()
-  .transform((value) => value ?? undefined);
+import { anyJsonObject, jsonObject, optionalText, textOrEmpty } from './json_object';
 
 /** The agent's personal data as the agent backend sends it. */
-export const agentSchema = z.object({
-  nombre: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? ''),
-  apellidoPaterno: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? ''),
-  apellidoMaterno: z
-    .string()
-    .nullish()
-    .transform((value) => value ?? ''),
+export const agentSchema = jsonObject({
+  nombre: textOrEmpty,
+  apellidoPaterno: textOrEmpty,
+  apellidoMaterno: textOrEmpty,
   correo: optionalText,
   telefono: optionalText,
   celular: optionalText,
   direccion: optionalText,
   dni: optionalText,
-  isEmailModifiable: z
-    .boolean()
-    .nullish()
-    .transform((value) => value ?? undefined),
-  estado: z
-    .record(z.string(), z.unknown())
-    .nullish()
-    .transform((value) => value ?? undefined),
+  isEmailModifiable: v.pipe(
+    v.nullish(v.boolean()),
+    v.transform((value) => value ?? undefined),
+  ),
+  estado: v.pipe(
+    v.nullish(anyJsonObject),
+    v.transform((value) => value ?? undefined),
+  ),
 });
+
+export type AgentFields = v.InferOutput<typeof agentSchema>;
 
 export class Agent {
   readonly nombre: string;
@@ -48,7 +53,7 @@ export class Agent {
   readonly isEmailModifiable?: boolean;
   readonly estado?: Record<string, unknown>;
 
-  constructor(fields: z.output<typeof agentSchema>) {
+  constructor(fields: AgentFields) {
     this.nombre = fields.nombre;
     this.apellidoPaterno = fields.apellidoPaterno;
     this.apellidoMaterno = fields.apellidoMaterno;
@@ -61,9 +66,9 @@ export class Agent {
     this.estado = fields.estado;
   }
 
-  /** Throws when the JSON does not have the expected shape. */
+  /** Throws valibot's `ValiError` when the JSON does not have the expected shape. */
   static fromJson(json: unknown): Agent {
-    return new Agent(agentSchema.parse(json));
+    return new Agent(v.parse(agentSchema, json));
   }
 
   get displayName(): string {

@@ -5,7 +5,7 @@ import type {
   LocalNotificationCallbacks,
   LocalNotificationService,
   LocalNotificationSettings,
-} from '../push_nofitications';
+} from './notification_types';
 import { isPushTrigger } from './messaging';
 
 const IMPORTANCE = { max: Notifications.AndroidImportance.MAX } as const;

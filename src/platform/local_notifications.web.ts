@@ -1,4 +1,4 @@
-import type { LocalNotificationCallbacks, LocalNotificationService } from '../push_nofitications';
+import type { LocalNotificationCallbacks, LocalNotificationService } from './notification_types';
 
 // Chrome supports renotify (alert again when a tag is replaced); the DOM typings lag behind.
 type ReplacingOptions = NotificationOptions & { renotify?: boolean };

@@ -1,6 +1,6 @@
 import * as Notifications from 'expo-notifications';
 
-import type { MessagingClient, PushMessage } from '../push_nofitications';
+import type { MessagingClient, PushMessage } from './notification_types';
 
 export function isPushTrigger(
   trigger: Notifications.NotificationTrigger,

@@ -1,4 +1,4 @@
-import type { MessagingClient, PushMessage } from '../push_nofitications';
+import type { MessagingClient, PushMessage } from './notification_types';
 
 // Web push proper needs a service worker and a VAPID key, which this build does not ship.
 // What the page does get is the foreground path: messages posted to it on this channel (by

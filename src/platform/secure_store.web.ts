@@ -67,23 +67,48 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
   return bytes;
 }
 
+const AES_GCM_TAG_BYTES = 16;
+
+/** AES-GCM rejects a value whose tag does not match its key with an "OperationError". */
+function failedAuthentication(error: unknown): boolean {
+  return (error as { name?: unknown } | null)?.name === 'OperationError';
+}
+
+/**
+ * The text of a sealed value, or null when the value cannot be authenticated under this key:
+ * sealed under a key that is gone (site data partly cleared), altered, or not sealed by us at all.
+ * Any other failure is the browser's and is thrown.
+ */
+async function unseal(stored: string, key: CryptoKey): Promise<string | null> {
+  const parts = stored.split('.');
+  if (parts.length !== 2) return null;
+  let iv: Uint8Array<ArrayBuffer>;
+  let data: Uint8Array<ArrayBuffer>;
+  try {
+    iv = fromBase64(parts[0]);
+    data = fromBase64(parts[1]);
+  } catch {
+    return null;
+  }
+  if (iv.length === 0 || data.length < AES_GCM_TAG_BYTES) return null;
+  try {
+    const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, data);
+    return new TextDecoder().decode(plain);
+  } catch (error) {
+    if (failedAuthentication(error)) return null;
+    throw error;
+  }
+}
+
 export const secureStore = {
   async getItem(key: string): Promise<string | null> {
     const stored = localStorage.getItem(PREFIX + key);
     if (stored === null) return null;
-    const [iv, data] = stored.split('.');
-    try {
-      const plain = await crypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(iv) },
-        await masterKey(),
-        fromBase64(data),
-      );
-      return new TextDecoder().decode(plain);
-    } catch {
-      // A value sealed under a key that is gone (site data partly cleared) cannot be read.
-      localStorage.removeItem(PREFIX + key);
-      return null;
-    }
+    // A key database that cannot be read now fails this read and leaves the value alone: the
+    // session is still there once the browser's storage answers again.
+    const plain = await unseal(stored, await masterKey());
+    if (plain === null) localStorage.removeItem(PREFIX + key);
+    return plain;
   },
   async setItem(key: string, value: string): Promise<void> {
     const iv = crypto.getRandomValues(new Uint8Array(12));

@@ -1,5 +1,5 @@
 import { RequestTimeoutError } from '../../logics/http_client';
-import { SimpleLoginLogic } from '../../logics/login_logic';
+import { LogoutException, SimpleLoginLogic } from '../../logics/login_logic';
 import {
   fakeBackend,
   makeToken,
@@ -8,7 +8,7 @@ import {
 } from '../../testing/fake_backend';
 import { statesOf } from '../../testing/bloc_states';
 import { seedStore, storeSnapshot } from '../../testing/store_snapshot';
-import { LoginBloc } from './login_bloc';
+import { LoginBloc, SIGN_OUT_FAILED } from './login_bloc';
 import {
   CloseSesionEvent,
   DoAgreesTermsEvent,
@@ -192,6 +192,7 @@ describe('session check and first sign-in', () => {
       new LoggedInState(adminToken, 'ADMIN'),
       new SesionState(true),
       new VerifyFirstLoginState(false),
+      loading,
       new ClosedSesionState(),
       new SesionState(false),
       new VerifyFirstLoginState(false),
@@ -203,13 +204,25 @@ describe('session check and first sign-in', () => {
     });
   });
 
-  it('a store failure ends the first-login test and sign-out without a state', async () => {
+  it('a store failure ends the first-login test without a state', async () => {
     class BrokenLogic extends SimpleLoginLogic {
       isFirstLogin = () => Promise.reject(new Error('store unavailable'));
-      logout = () => Promise.reject(new Error('store unavailable'));
     }
     const bloc = new LoginBloc(new BrokenLogic());
-    expect(await statesOf(bloc, new VerifyFirstLoginEvent(), new CloseSesionEvent())).toEqual([]);
+    expect(await statesOf(bloc, new VerifyFirstLoginEvent())).toEqual([]);
+  });
+
+  it('a sign-out that left the token on the device says so, each time it is tried', async () => {
+    let attempts = 0;
+    class FlakyLogic extends SimpleLoginLogic {
+      logout = () =>
+        ++attempts <= 2 ? Promise.reject(new LogoutException()) : Promise.resolve('');
+    }
+    const failed = new ErrorInState(SIGN_OUT_FAILED);
+    const bloc = new LoginBloc(new FlakyLogic());
+    expect(
+      await statesOf(bloc, new CloseSesionEvent(), new CloseSesionEvent(), new CloseSesionEvent()),
+    ).toEqual([loading, failed, loading, failed, loading, new ClosedSesionState()]);
   });
 });
 

@@ -57,6 +57,8 @@ const generatePinFailure = failureMapping<LoginState>(
   new ErrorInState('Ocurrió un error'),
 );
 
+export const SIGN_OUT_FAILED = 'No se pudo cerrar la sesión. Intente nuevamente.';
+
 export class LoginBloc extends Bloc<LoginEvent, LoginState> {
   /** Screens that never send `GeneratePinEvent` may leave `pinLogic` to its default. */
   constructor(
@@ -95,14 +97,21 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       emit(new SesionState(logged));
     });
 
-    // A store failure in the next two ends the event without a state.
+    // A store failure ends the event without a state.
     this.on(VerifyFirstLoginEvent, async (_event, emit) => {
       emit(new VerifyFirstLoginState(await this.loginLogic.isFirstLogin()));
     });
 
+    // A sign-out that left the token on the device is not reported as done: the agent is told,
+    // and may try again. The loading state keeps a second failure visible.
     this.on(CloseSesionEvent, async (_event, emit) => {
-      await this.loginLogic.logout();
-      emit(new ClosedSesionState());
+      emit(new LoadingInLoginState());
+      try {
+        await this.loginLogic.logout();
+        emit(new ClosedSesionState());
+      } catch {
+        emit(new ErrorInState(SIGN_OUT_FAILED));
+      }
     });
 
     this.on(DoAgreesTermsEvent, (event, emit) => {

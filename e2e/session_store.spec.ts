@@ -1,0 +1,67 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './support/fixtures';
+
+const userField = (page: Page) =>
+  page.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' });
+const TOKEN_ENTRY = 'secure:TOKEN';
+
+async function signIn(page: Page) {
+  await expect(userField(page)).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('checkbox', { name: /términos y condiciones/ }).click();
+  await userField(page).fill('123456');
+  await page.getByRole('textbox', { name: 'Clave', exact: true }).fill('Velmar#2026');
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+  await expect(userField(page)).toBeHidden();
+}
+
+/** Reloads and waits out the splash screen: true when the start went past the login form. */
+async function startsSignedIn(page: Page): Promise<boolean> {
+  await page.reload();
+  await page.waitForTimeout(3500);
+  return !(await userField(page).isVisible());
+}
+
+// While the flag is set, the browser refuses to open the key database, as a busy or broken
+// IndexedDB does.
+const refuseKeyDatabase = () => {
+  if (sessionStorage.getItem('refuse-idb') !== '1') return;
+  indexedDB.open = () => {
+    const request = {} as IDBOpenDBRequest & { error: DOMException };
+    setTimeout(() => {
+      Object.defineProperty(request, 'error', {
+        value: new DOMException('Internal error opening backing store', 'UnknownError'),
+      });
+      request.onerror?.(new Event('error'));
+    });
+    return request;
+  };
+};
+
+test('a key database that fails at start-up leaves the session for the next start', async ({
+  app,
+  secrets,
+}) => {
+  secrets.push('Velmar#2026');
+  await app.addInitScript(refuseKeyDatabase);
+  await signIn(app);
+  await app.evaluate(() => sessionStorage.setItem('refuse-idb', '1'));
+  // The token cannot be read now, so this start shows the login form...
+  expect(await startsSignedIn(app)).toBe(false);
+  expect(await app.evaluate((key) => localStorage.getItem(key), TOKEN_ENTRY)).not.toBeNull();
+  // ...and once the browser answers again, the session is still there.
+  await app.evaluate(() => sessionStorage.removeItem('refuse-idb'));
+  expect(await startsSignedIn(app)).toBe(true);
+});
+
+test('a stored token that was altered is dropped', async ({ app, secrets }) => {
+  secrets.push('Velmar#2026');
+  await signIn(app);
+  await app.evaluate((key) => {
+    const [iv, data] = (localStorage.getItem(key) ?? '').split('.');
+    const last = data.slice(-4) === 'AAAA' ? 'BBBB' : 'AAAA';
+    localStorage.setItem(key, `${iv}.${data.slice(0, -4)}${last}`);
+  }, TOKEN_ENTRY);
+  expect(await startsSignedIn(app)).toBe(false);
+  expect(await app.evaluate((key) => localStorage.getItem(key), TOKEN_ENTRY)).toBeNull();
+});
