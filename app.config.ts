@@ -70,6 +70,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundler: 'metro',
       output: 'single',
       name: 'VelMar',
+      lang: 'es',
+      themeColor: BRAND_BLUE,
     },
     plugins: [
       // The app has no biometric sign-in, and backups are off altogether.

@@ -24,19 +24,32 @@ if (jest) {
   failed += 1;
 }
 
-// The devserver's own tests report in TAP; its summary lines carry the counts.
-let tap = null;
-try {
-  tap = fs.readFileSync(path.join(dir, 'devserver.tap'), 'utf8');
-} catch {
-  failed += 1;
-}
-if (tap !== null) {
+// Node's test runner reports in TAP; its summary lines carry the counts.
+function addTap(file) {
+  let tap;
+  try {
+    tap = fs.readFileSync(path.join(dir, file), 'utf8');
+  } catch {
+    failed += 1;
+    return;
+  }
   const count = (name) => Number((tap.match(new RegExp(`^# ${name} (\\d+)$`, 'm')) || [])[1] || 0);
   if (!/^# tests \d+$/m.test(tap)) failed += 1;
   passed += count('pass');
   failed += count('fail') + count('cancelled');
   skipped += count('skipped') + count('todo');
+}
+
+addTap('devserver.tap');
+addTap('build-cache.tap');
+
+// The web export's byte budget: one result per limit.
+const size = read('size-check.json');
+if (size) {
+  passed += size.passed;
+  failed += size.failed;
+} else {
+  failed += 1;
 }
 
 const e2e = read('e2e-playwright.json');

@@ -1,13 +1,20 @@
-// Draws the app's bitmap assets from shapes, so the images are ours and reproducible:
+// Draws the app's images from shapes, so the images are ours and reproducible:
 //   npx tsx scripts/draw_images.ts
 // Shapes are signed distance functions (negative inside, in pixels); the edge pixel takes the
-// share of the shape that covers it, which gives smooth anti-aliased outlines.
-import { mkdirSync, writeFileSync } from 'node:fs';
+// share of the shape that covers it, which gives smooth anti-aliased outlines. Every shape also
+// knows its SVG form, so the web page can paint the same logo before any script has loaded.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 type Sdf = (x: number, y: number) => number;
 type Rgb = [number, number, number];
+
+/** A shape: its distance function and the same geometry as SVG markup, in pixel units. */
+interface Shape {
+  sdf: Sdf;
+  svg: string;
+}
 
 const BLUE: Rgb = [0x20, 0x48, 0x8e];
 const YELLOW: Rgb = [0xf0, 0xc9, 0x1c];
@@ -22,11 +29,17 @@ class Canvas {
     this.rgba = new Float64Array(width * height * 4);
   }
 
+  /** SVG markup of what has been painted, in painting order. */
+  readonly svgParts: string[] = [];
+
   /** Paints `shape` in `color` over what is there. */
-  paint(shape: Sdf, color: Rgb, opacity = 1): void {
+  paint(shape: Shape, color: Rgb, opacity = 1): void {
+    const hex = `#${color.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+    const alpha = opacity < 1 ? ` opacity="${opacity}"` : '';
+    this.svgParts.push(`<g fill="${hex}" stroke="${hex}"${alpha}>${shape.svg}</g>`);
     for (let py = 0; py < this.height; py++) {
       for (let px = 0; px < this.width; px++) {
-        const d = shape(px + 0.5, py + 0.5);
+        const d = shape.sdf(px + 0.5, py + 0.5);
         const cover = Math.min(1, Math.max(0, 0.5 - d)) * opacity;
         if (cover <= 0) continue;
         const i = (py * this.width + px) * 4;
@@ -67,6 +80,16 @@ class Canvas {
       chunk('IEND', Buffer.alloc(0)),
     ]);
   }
+
+  /** The same drawing as an SVG element; `attributes` go on the root (size, role, label). */
+  svg(attributes: string): string {
+    return (
+      `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${this.width} ${this.height}" ` +
+      `stroke-linecap="round" stroke-linejoin="round" ${attributes}>` +
+      this.svgParts.join('') +
+      '</svg>'
+    );
+  }
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -90,38 +113,67 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
+/** An .ico holding PNG images, which every current browser reads. */
+function ico(images: { size: number; png: Buffer }[]): Buffer {
+  const header = Buffer.alloc(6);
+  header.writeUInt16LE(1, 2); // icon
+  header.writeUInt16LE(images.length, 4);
+  let offset = 6 + 16 * images.length;
+  const entries = images.map(({ size, png }) => {
+    const entry = Buffer.alloc(16);
+    entry[0] = size % 256; // 0 means 256
+    entry[1] = size % 256;
+    entry.writeUInt16LE(1, 4); // colour planes
+    entry.writeUInt16LE(32, 6); // bits per pixel
+    entry.writeUInt32LE(png.length, 8);
+    entry.writeUInt32LE(offset, 12);
+    offset += png.length;
+    return entry;
+  });
+  return Buffer.concat([header, ...entries, ...images.map((i) => i.png)]);
+}
+
 // --- shapes -----------------------------------------------------------------------------------
 
-const union =
-  (...shapes: Sdf[]): Sdf =>
-  (x, y) =>
-    Math.min(...shapes.map((s) => s(x, y)));
+const n = (v: number) => String(Math.round(v * 100) / 100);
 
-const intersect =
-  (a: Sdf, b: Sdf): Sdf =>
-  (x, y) =>
-    Math.max(a(x, y), b(x, y));
+const union = (...shapes: Shape[]): Shape => ({
+  sdf: (x, y) => Math.min(...shapes.map((s) => s.sdf(x, y))),
+  svg: shapes.map((s) => s.svg).join(''),
+});
 
-const disc =
-  (cx: number, cy: number, r: number): Sdf =>
-  (x, y) =>
-    Math.hypot(x - cx, y - cy) - r;
+let clipCount = 0;
+
+/** `shape` cut to the inside of `area`; in SVG the area's outline becomes a clip path. */
+const intersect = (shape: Shape, area: Shape): Shape => {
+  const id = `velmar-clip-${++clipCount}`;
+  return {
+    sdf: (x, y) => Math.max(shape.sdf(x, y), area.sdf(x, y)),
+    svg: `<clipPath id="${id}">${area.svg}</clipPath><g clip-path="url(#${id})">${shape.svg}</g>`,
+  };
+};
+
+const disc = (cx: number, cy: number, r: number): Shape => ({
+  sdf: (x, y) => Math.hypot(x - cx, y - cy) - r,
+  svg: `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" stroke="none"/>`,
+});
 
 /** A stroke of half-width `w` from (ax, ay) to (bx, by) with round ends. */
-const capsule =
-  (ax: number, ay: number, bx: number, by: number, w: number): Sdf =>
-  (x, y) => {
+const capsule = (ax: number, ay: number, bx: number, by: number, w: number): Shape => ({
+  sdf: (x, y) => {
     const dx = bx - ax;
     const dy = by - ay;
     const t = Math.min(1, Math.max(0, ((x - ax) * dx + (y - ay) * dy) / (dx * dx + dy * dy)));
     return Math.hypot(x - ax - t * dx, y - ay - t * dy) - w;
-  };
+  },
+  svg: `<line x1="${n(ax)}" y1="${n(ay)}" x2="${n(bx)}" y2="${n(by)}" stroke-width="${n(2 * w)}"/>`,
+});
 
 /**
  * A round-ended stroke along a circle of radius r from angle a0 to a1 (degrees, clockwise on
  * screen, 0 pointing right).
  */
-function arc(cx: number, cy: number, r: number, a0: number, a1: number, w: number): Sdf {
+function arc(cx: number, cy: number, r: number, a0: number, a1: number, w: number): Shape {
   const rad = (deg: number) => (deg * Math.PI) / 180;
   const end = (deg: number): [number, number] => [
     cx + r * Math.cos(rad(deg)),
@@ -129,25 +181,33 @@ function arc(cx: number, cy: number, r: number, a0: number, a1: number, w: numbe
   ];
   const [e0x, e0y] = end(a0);
   const [e1x, e1y] = end(a1);
-  return (x, y) => {
-    let angle = (Math.atan2(y - cy, x - cx) * 180) / Math.PI;
-    while (angle < a0) angle += 360;
-    if (angle <= a1) return Math.abs(Math.hypot(x - cx, y - cy) - r) - w;
-    return Math.min(Math.hypot(x - e0x, y - e0y), Math.hypot(x - e1x, y - e1y)) - w;
+  const large = a1 - a0 > 180 ? 1 : 0;
+  return {
+    sdf: (x, y) => {
+      let angle = (Math.atan2(y - cy, x - cx) * 180) / Math.PI;
+      while (angle < a0) angle += 360;
+      if (angle <= a1) return Math.abs(Math.hypot(x - cx, y - cy) - r) - w;
+      return Math.min(Math.hypot(x - e0x, y - e0y), Math.hypot(x - e1x, y - e1y)) - w;
+    },
+    svg:
+      a1 - a0 >= 360
+        ? `<circle cx="${n(cx)}" cy="${n(cy)}" r="${n(r)}" fill="none" stroke-width="${n(2 * w)}"/>`
+        : `<path d="M${n(e0x)} ${n(e0y)}A${n(r)} ${n(r)} 0 ${large} 1 ${n(e1x)} ${n(e1y)}" ` +
+          `fill="none" stroke-width="${n(2 * w)}"/>`,
   };
 }
 
-const ring = (cx: number, cy: number, r: number, w: number): Sdf => arc(cx, cy, r, 0, 360, w);
+const ring = (cx: number, cy: number, r: number, w: number): Shape => arc(cx, cy, r, 0, 360, w);
 
 /** A stroke along y = f(x) made of short segments. */
-function curve(f: (x: number) => number, x0: number, x1: number, w: number, steps = 48): Sdf {
-  const parts: Sdf[] = [];
-  for (let i = 0; i < steps; i++) {
-    const a = x0 + ((x1 - x0) * i) / steps;
-    const b = x0 + ((x1 - x0) * (i + 1)) / steps;
-    parts.push(capsule(a, f(a), b, f(b), w));
-  }
-  return union(...parts);
+function curve(f: (x: number) => number, x0: number, x1: number, w: number, steps = 48): Shape {
+  const xs = Array.from({ length: steps + 1 }, (_, i) => x0 + ((x1 - x0) * i) / steps);
+  const segments = xs.slice(1).map((b, i) => capsule(xs[i], f(xs[i]), b, f(b), w));
+  return {
+    sdf: union(...segments).sdf,
+    // Round joins and ends: exactly the union of the round-ended segments.
+    svg: `<polyline points="${xs.map((x) => `${n(x)},${n(f(x))}`).join(' ')}" fill="none" stroke-width="${n(2 * w)}"/>`,
+  };
 }
 
 // --- the emblem -------------------------------------------------------------------------------
@@ -175,7 +235,7 @@ function drawEmblem(canvas: Canvas, cx: number, cy: number, radius: number): voi
 
 interface Glyph {
   advance: number;
-  shape(x: number): Sdf;
+  shape(x: number): Shape;
 }
 
 /** Letters drawn from strokes on a baseline; every letter starts at x and spans `advance`. */
@@ -264,7 +324,36 @@ const left = textStart + (600 - 12 - textStart - textWidth) / 2;
 drawWord(logo, 'VelMar', left, font, gap, (i) => (i < 3 ? WHITE : YELLOW));
 writeFileSync(join(out, 'logo.png'), logo.png());
 
+// The web page paints the same logo before the scripts arrive, from an SVG inlined into the page
+// as an image: no request to wait for, and as an image it is the page's largest content from the
+// first paint on (an inline <svg> element would not count as one).
+const page = join(__dirname, '..', 'public', 'index.html');
+const svgData = logo
+  .svg('width="600" height="140"')
+  .replace(/"/g, "'")
+  .replace(/[#<>%]/g, (c) => encodeURIComponent(c));
+const inlineLogo = `<img src="data:image/svg+xml,${svgData}" width="300" height="70" alt="VelMar" />`;
+const html = readFileSync(page, 'utf8');
+const marked = /(<!-- logo: [^>]*-->)[\s\S]*?([ \t]*<!-- \/logo -->)/;
+if (!marked.test(html)) throw new Error(`${page} has lost its logo markers`);
+writeFileSync(
+  page,
+  html.replace(marked, (_all, open, close) => `${open}\n      ${inlineLogo}\n${close}`),
+);
+
 writeFileSync(join(out, 'transparent.png'), new Canvas(1, 1).png());
+
+// The browser tab's icon: the mark alone at the sizes tabs and bookmarks use.
+writeFileSync(
+  join(__dirname, '..', 'public', 'favicon.ico'),
+  ico(
+    [16, 32, 48].map((size) => {
+      const icon = new Canvas(size, size);
+      drawEmblem(icon, size / 2, size / 2, size / 2 - 0.25);
+      return { size, png: icon.png() };
+    }),
+  ),
+);
 
 // --- launcher, splash and notification icons ---------------------------------------------------
 

@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# The whole test run: dependencies, type check, unit tests, then browser tests when present.
+# The whole test run: dependencies, type check, unit tests, the web build and its checks, then
+# browser tests when present.
 set -uo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1
@@ -10,7 +11,7 @@ echo "== Type check"
 npx tsc --noEmit || status=1
 
 echo "== Unit tests"
-mkdir -p .cache && rm -f .cache/*-results.json .cache/e2e-playwright.json .cache/devserver.tap
+mkdir -p .cache && rm -f .cache/*-results.json .cache/e2e-playwright.json .cache/*.tap .cache/size-check.json
 npx jest --ci --json --outputFile=.cache/jest-results.json || status=1
 
 echo "== devserver tests"
@@ -18,9 +19,26 @@ npx tsx --test --test-reporter=dot --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination=.cache/devserver.tap \
   $(find devserver -name '*.test.ts' | sort) || status=1
 
+echo "== Web build"
+# Empty base URLs: the app calls the backends on the origin that serves it (the devserver). The
+# browser tests open routes through a hook that only this build carries (a few bytes).
+web_built=
+if EXPO_PUBLIC_AGENT_API_URL= EXPO_PUBLIC_WEB_API_URL= EXPO_PUBLIC_E2E_HOOKS=1 npx expo export --platform web --output-dir dist \
+  >.cache/web-build.log 2>&1; then
+  web_built=1
+  node scripts/size_check.js dist .cache/size-check.json || status=1
+else
+  cat .cache/web-build.log
+  status=1
+fi
+npx tsx --test --test-reporter=dot --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination=.cache/build-cache.tap \
+  scripts/build_cache_check.ts || status=1
+
 if [ -f scripts/test_e2e.sh ]; then
   echo "== Browser tests"
-  bash scripts/test_e2e.sh || status=1
+  # The build above is the one the browser tests drive.
+  E2E_SKIP_BUILD=$web_built bash scripts/test_e2e.sh || status=1
 fi
 
 echo "== Phone builds"

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deviceStore, StoreKey } from '../../../logics/device_store';
+import { hideStartSplash } from '../../../platform/start_splash';
 import { PushNotificationsManager } from '../../../push_nofitications';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 import { makeToken, resetDeviceStore } from '../../../testing/fake_backend';
@@ -8,6 +9,7 @@ import { SplashView } from './splash_view';
 
 jest.mock('../../../routes/navigation');
 jest.mock('../../../push_nofitications');
+jest.mock('../../../platform/start_splash');
 
 const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -50,4 +52,45 @@ it('gone before 3 s, it checks nothing', async () => {
   await view.unmount();
   await tick(5000);
   expect(navigateClearingStack).not.toHaveBeenCalled();
+});
+
+describe('the splash the web page paints before the scripts', () => {
+  it('stays until this logo has faded in, then goes', async () => {
+    await render(<SplashView />);
+    await tick(2000);
+    expect(hideStartSplash).not.toHaveBeenCalled();
+    await fireEvent(screen.getByLabelText('VelMar'), 'display');
+    await tick(599);
+    expect(hideStartSplash).not.toHaveBeenCalled();
+    await tick(1);
+    expect(hideStartSplash).toHaveBeenCalled();
+  });
+
+  const press = async () => {
+    await fireEvent.press(screen.getByRole('button'));
+  };
+  const sessionCheck = async () => {
+    await tick(3000);
+  };
+  const logoFails = async () => {
+    await fireEvent(screen.getByLabelText('VelMar'), 'error', {
+      nativeEvent: { error: 'offline' },
+    });
+  };
+  it.each([
+    ['a tap', press, 'login', openRoute],
+    ['the session check', sessionCheck, 'login', navigateClearingStack],
+    ['a logo that fails to load', logoFails, undefined, undefined],
+  ] as const)('goes at once on %s', async (_case, trigger, route, navigation) => {
+    await render(<SplashView />);
+    await trigger();
+    expect(hideStartSplash).toHaveBeenCalled();
+    if (navigation) {
+      // Gone before the next page is drawn.
+      expect(jest.mocked(hideStartSplash).mock.invocationCallOrder[0]).toBeLessThan(
+        jest.mocked(navigation).mock.invocationCallOrder[0],
+      );
+      expect(navigation).toHaveBeenCalledWith(route);
+    }
+  });
 });

@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { BrandGradient } from '../../../common/brand_gradient';
@@ -8,10 +8,12 @@ import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
+import { hideStartSplash } from '../../../platform/start_splash';
 import { PushNotificationsManager } from '../../../push_nofitications';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 
 export const SPLASH_DELAY_MS = 3000;
+const LOGO_FADE_MS = 600;
 
 const logo = require('../../../../assets/images/logo.png');
 const transparent = require('../../../../assets/images/transparent.png');
@@ -26,14 +28,28 @@ export function SplashView() {
     return () => clearTimeout(timer);
   }, [loginBloc]);
 
+  // The web page paints this same splash before the scripts arrive and keeps it over the app
+  // until this logo has faded in, or until the agent leaves this screen, whichever comes first.
+  const [logoShown, setLogoShown] = useState(false);
+  useEffect(() => {
+    if (!logoShown) return;
+    const timer = setTimeout(hideStartSplash, LOGO_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [logoShown]);
+
   useBlocListener(loginBloc, (state) => {
-    if (state instanceof SesionState) navigateClearingStack(state.logged ? 'home' : 'login');
+    if (!(state instanceof SesionState)) return;
+    hideStartSplash();
+    navigateClearingStack(state.logged ? 'home' : 'login');
   });
 
   return (
     <Pressable
       style={styles.page}
-      onPress={() => openRoute('login')}
+      onPress={() => {
+        hideStartSplash();
+        openRoute('login');
+      }}
       accessibilityRole="button"
       accessibilityLabel="Ingresar a VelMar"
     >
@@ -41,7 +57,9 @@ export function SplashView() {
         <Image
           source={logo}
           placeholder={transparent}
-          transition={{ duration: 600, effect: 'cross-dissolve' }}
+          transition={{ duration: LOGO_FADE_MS, effect: 'cross-dissolve' }}
+          onDisplay={() => setLogoShown(true)}
+          onError={hideStartSplash}
           contentFit="contain"
           style={styles.logo}
           accessibilityLabel="VelMar"

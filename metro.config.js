@@ -1,0 +1,29 @@
+// Metro settings for every build path (expo export, expo start, the demo, the browser tests).
+const crypto = require('node:crypto');
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+// The same store class Expo's default settings use, pointed at another folder.
+const { FileStore } = require('@expo/metro-config/build/binary-file-store');
+
+/**
+ * Babel inlines EXPO_PUBLIC_* values into the transformed modules, but Metro's transform cache
+ * key knows nothing of them: without this a build reuses the backend URLs of whichever build ran
+ * before it. An unset variable and an empty one inline differently, so both are told apart.
+ */
+function publicSettingsKey(env) {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  return crypto.createHash('sha256').update(JSON.stringify(settings)).digest('hex');
+}
+
+const config = getDefaultConfig(__dirname);
+
+config.cacheVersion = `public-settings:${publicSettingsKey(process.env)}`;
+// Inside the checkout (gitignored) rather than the machine's shared temp folder, so another
+// checkout's builds never feed this one.
+config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
+
+module.exports = config;
+module.exports.publicSettingsKey = publicSettingsKey;

@@ -1,0 +1,2 @@
+/** Phones draw no start splash of their own before the app: nothing to hide. */
+export function hideStartSplash(): void {}
