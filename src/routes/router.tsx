@@ -42,7 +42,24 @@ export interface GeneratedRoute {
 //     import('../screens/privates/campaign/campaign_screens').then((m) => m.CampaignsView),
 //   );
 // and its row builds it like any other screen: `build: () => <Campaigns />`.
-void lazyScreen;
+const Finances = lazyScreen(() =>
+  import('../screens/privates/finances/finances_screens').then((m) => m.FinancesView),
+);
+const FinancesConsiderations = lazyScreen(() =>
+  import('../screens/privates/finances/finances_screens').then((m) => m.FinancesConsiderationsView),
+);
+const FinancesRepayment = lazyScreen(() =>
+  import('../screens/privates/finances/finances_screens').then((m) => m.FinancesRepaymentView),
+);
+const FinancesVisa = lazyScreen(() =>
+  import('../screens/privates/finances/finances_screens').then((m) => m.FinancesVisaView),
+);
+const Contracts = lazyScreen(() =>
+  import('../screens/privates/documents/documents_screens').then((m) => m.ContractsView),
+);
+const AuthorizationLetters = lazyScreen(() =>
+  import('../screens/privates/documents/documents_screens').then((m) => m.AuthorizationLettersView),
+);
 
 // Matched in order, exactly and case-sensitively.
 const routeTable: readonly RouteRow[] = [
@@ -82,6 +99,12 @@ const routeTable: readonly RouteRow[] = [
     build: () => <ChangePasswordForgottenView />,
     keepsState: false,
   },
+  { name: 'finances', build: () => <Finances />, keepsState: false },
+  { name: 'financesconsiderations', build: () => <FinancesConsiderations />, keepsState: false },
+  { name: 'financesrepayment', build: () => <FinancesRepayment />, keepsState: false },
+  { name: 'financesvisa', build: () => <FinancesVisa />, keepsState: false },
+  { name: 'contracts', build: () => <Contracts />, keepsState: false },
+  { name: 'authorizationletters', build: () => <AuthorizationLetters />, keepsState: false },
 ];
 
 export const routeNames: readonly string[] = routeTable.map((row) => row.name);
