@@ -55,6 +55,8 @@ export function FinancesView() {
     <View style={styles.page}>
       <AppBar title="Tus finanzas" />
       <BrandGradient>
+        {/* Behind the content, so a short screen never hides a control under it. */}
+        <Logo hidden={keyboardVisible} />
         <ScrollView contentContainerStyle={styles.content}>
           <Pressable
             onPress={() => setExpanded((value) => !value)}
@@ -104,7 +106,6 @@ export function FinancesView() {
           ))}
         </ScrollView>
       </BrandGradient>
-      <Logo hidden={keyboardVisible} />
     </View>
   );
 }

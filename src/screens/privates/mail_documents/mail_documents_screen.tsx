@@ -271,6 +271,8 @@ export function MailDocumentsScreen<E extends object, S extends object>({
     <View style={styles.page}>
       <AppBar title={member.title} />
       <BrandGradient>
+        {/* Behind the content, so a short screen never hides a control under it. */}
+        <Logo hidden={keyboardVisible} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.card}>
             {family.listBox === 'statement' ? (
@@ -291,11 +293,11 @@ export function MailDocumentsScreen<E extends object, S extends object>({
                   {rowViews}
                 </SingleChildScrollViewWithScrollbar>
               </View>
-            ) : (
+            ) : rowViews.length > 0 ? (
               <View style={[styles.listBox, styles.plainList]} testID="document-list">
                 {rowViews}
               </View>
-            )}
+            ) : null}
             <MailDocumentsForm
               form={form}
               agentAddress={agentAddress}
@@ -320,7 +322,6 @@ export function MailDocumentsScreen<E extends object, S extends object>({
           </Pressable>
         </ScrollView>
       </BrandGradient>
-      <Logo hidden={keyboardVisible} />
       {state instanceof family.loadingState ? (
         <CustomLoading width={width} height={height} />
       ) : null}
