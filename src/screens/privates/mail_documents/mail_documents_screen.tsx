@@ -141,7 +141,12 @@ export function MailDocumentsScreen<E extends object, S extends object>({
     member.latch.clear();
   }, [member]);
 
+  // Once per state machine: StrictMode runs effects twice on the same machines, which would ask
+  // twice and announce every failure twice over.
+  const started = useRef<{ bloc: object; profileBloc: object } | null>(null);
   useEffect(() => {
+    if (started.current?.bloc === bloc && started.current.profileBloc === profileBloc) return;
+    started.current = { bloc, profileBloc };
     bloc.add(member.listEvent());
     profileBloc.add(new GetProfileAgentEvent());
   }, [bloc, profileBloc, member]);
