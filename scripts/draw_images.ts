@@ -415,3 +415,23 @@ writeFileSync(join(appOut, 'notification_icon.png'), notification.png());
 const splash = new Canvas(512, 512);
 drawEmblem(splash, 256, 256, 250);
 writeFileSync(join(appOut, 'splash_logo.png'), splash.png());
+// --- vector icons -----------------------------------------------------------------------------
+
+/** A round-capped arrow in brand blue on a 30 by 30 box, pointing right or left. */
+function arrowSvg(direction: 'forward' | 'backward'): string {
+  const blue = `#${BLUE.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  // Drawn pointing right; the backward arrow is its mirror image.
+  const mirror = direction === 'backward' ? ' transform="matrix(-1 0 0 1 30 0)"' : '';
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" width="30" height="30" viewBox="0 0 30 30">',
+    `  <g fill="none" stroke="${blue}" stroke-width="3" stroke-linecap="round" stroke-linejoin="round"${mirror}>`,
+    '    <circle cx="15" cy="15" r="12.5" stroke-width="2"/>',
+    '    <path d="M9 15h11.5M16 10l5 5-5 5"/>',
+    '  </g>',
+    '</svg>',
+    '',
+  ].join('\n');
+}
+
+writeFileSync(join(out, 'arrow_forward.svg'), arrowSvg('forward'));
+writeFileSync(join(out, 'arrow_backward.svg'), arrowSvg('backward'));

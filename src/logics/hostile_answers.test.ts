@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { Agent } from '../models/agent';
 import { Category, Collection } from '../models/collection';
+import { Document } from '../models/document';
 import { makeToken, resetDeviceStore } from '../testing/fake_backend';
 import {
   checkHostileAnswers,
@@ -44,11 +45,17 @@ import {
   CollectionTokenException,
   SimpleCollection,
 } from './collection_logic';
+import { DocumentGenericException, DocumentTokenException, SimpleDocument } from './document_logic';
 import {
   ProfileAgentGenericException,
   ProfileAgentTokenException,
   SimpleProfileAgent,
 } from './profile_agent_logic';
+import {
+  SimpleStateAccount,
+  StateAccountGenericException,
+  StateAccountTokenException,
+} from './state_account_logic';
 
 interface Row {
   operation: HostileOperation;
@@ -381,7 +388,104 @@ const operations: readonly Row[] = [
       { Data: [], Message: '' },
     ],
   },
+  ...documentListRows(),
+  ...mailRequestRows(),
 ];
+
+/** Lists of offered documents: statements by type, contracts and letters by kind. */
+function documentListRows(): Row[] {
+  const isDocumentList = (value: unknown) =>
+    Array.isArray(value) && value.every((item) => item instanceof Document);
+  const statementFailures = [StateAccountTokenException, StateAccountGenericException];
+  const documentFailures = [DocumentTokenException, DocumentGenericException];
+  const lists: [string, () => Promise<unknown>, readonly (abstract new () => Error)[], unknown][] =
+    [
+      [
+        'SimpleStateAccount.getConsideration',
+        () => new SimpleStateAccount().getConsideration(),
+        statementFailures,
+        '1202601',
+      ],
+      [
+        'SimpleStateAccount.getRepayment',
+        () => new SimpleStateAccount().getRepayment(),
+        statementFailures,
+        '2202601',
+      ],
+      [
+        'SimpleStateAccount.getVisa',
+        () => new SimpleStateAccount().getVisa(),
+        statementFailures,
+        '3202601',
+      ],
+      [
+        'SimpleDocument.getContracts',
+        () => new SimpleDocument().getContracts(),
+        documentFailures,
+        301,
+      ],
+      [
+        'SimpleDocument.getAuthorizationLetters',
+        () => new SimpleDocument().getAuthorizationLetters(),
+        documentFailures,
+        304,
+      ],
+    ];
+  return lists.map(([name, run, failures, id]) => ({
+    operation: {
+      name,
+      seed: signedIn,
+      run,
+      failures: [...failures, ...unreadableAnswer],
+      isResult: isDocumentList,
+      writes: [],
+    },
+    samples: [
+      {
+        Data: [
+          { Descripcion: 'Enero 2026', Id: id },
+          { Descripcion: null, Id: id },
+        ],
+      },
+      { Data: [], Message: 'ok' },
+      { Data: null },
+    ],
+  }));
+}
+
+/** The e-mail requests: anything but a declared refusal must be the confirmation "ok". */
+function mailRequestRows(): Row[] {
+  const confirmed = (value: unknown) => value === 'ok';
+  const samples = [
+    { Data: true, Message: 'Correo enviado' },
+    { Data: null },
+    { Data: {}, Message: '401' },
+  ];
+  return [
+    {
+      operation: {
+        name: 'SimpleStateAccount.sendMail',
+        seed: signedIn,
+        run: () => new SimpleStateAccount().sendMail(['rosa@velmar.pe'], [1202601], 'C'),
+        failures: [StateAccountTokenException, StateAccountGenericException, ...unreadableAnswer],
+        isResult: confirmed,
+        writes: [],
+      },
+      samples,
+    },
+    {
+      operation: {
+        name: 'SimpleDocument.sendMail',
+        seed: signedIn,
+        run: () => new SimpleDocument().sendMail(['rosa@velmar.pe'], [301]),
+        failures: [DocumentTokenException, DocumentGenericException, ...unreadableAnswer],
+        isResult: confirmed,
+        writes: [],
+      },
+      samples,
+    },
+  ];
+}
 
 describe('hostile backend answers', () => {
   it.each(operations.map((row) => [row.operation.name, row] as const))(

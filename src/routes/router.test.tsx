@@ -36,6 +36,20 @@ describe('generateRoute', () => {
     expect(built(name)).toEqual({ type: screen, props, keepsState });
   });
 
+  it.each([
+    'finances',
+    'financesconsiderations',
+    'financesrepayment',
+    'financesvisa',
+    'contracts',
+    'authorizationletters',
+  ])('"%s" is a screen of an on-demand chunk that does not keep its state', (name) => {
+    const { type, keepsState } = built(name);
+    expect(type).not.toBe(UndefinedView);
+    expect(type).toHaveProperty('name', 'LazyScreen');
+    expect(keepsState).toBe(false);
+  });
+
   it('has a row for every name it lists, each once', () => {
     expect(new Set(routeNames).size).toBe(routeNames.length);
     for (const name of routeNames) expect(built(name).type).not.toBe(UndefinedView);

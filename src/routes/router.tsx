@@ -45,7 +45,24 @@ export interface GeneratedRoute {
 //     import('../screens/privates/campaign/campaign_screens').then((m) => m.CampaignsView),
 //   );
 // and its row builds it like any other screen: `build: () => <Campaigns />`.
-void lazyScreen;
+const Finances = lazyScreen(() =>
+  import('../screens/privates/finances/finances_screens').then((m) => m.FinancesView),
+);
+const FinancesConsiderations = lazyScreen(() =>
+  import('../screens/privates/finances/finances_screens').then((m) => m.FinancesConsiderationsView),
+);
+const FinancesRepayment = lazyScreen(() =>
+  import('../screens/privates/finances/finances_screens').then((m) => m.FinancesRepaymentView),
+);
+const FinancesVisa = lazyScreen(() =>
+  import('../screens/privates/finances/finances_screens').then((m) => m.FinancesVisaView),
+);
+const Contracts = lazyScreen(() =>
+  import('../screens/privates/documents/documents_screens').then((m) => m.ContractsView),
+);
+const AuthorizationLetters = lazyScreen(() =>
+  import('../screens/privates/documents/documents_screens').then((m) => m.AuthorizationLettersView),
+);
 
 const CollectionScreen = lazyScreen(() =>
   import('../screens/privates/collection/collection_screens').then((m) => m.CollectionView),
@@ -100,6 +117,12 @@ const routeTable: readonly RouteRow[] = [
     build: ({ collection }) => <DetailCollectionScreen collection={collection} />,
     keepsState: false,
   },
+  { name: 'finances', build: () => <Finances />, keepsState: false },
+  { name: 'financesconsiderations', build: () => <FinancesConsiderations />, keepsState: false },
+  { name: 'financesrepayment', build: () => <FinancesRepayment />, keepsState: false },
+  { name: 'financesvisa', build: () => <FinancesVisa />, keepsState: false },
+  { name: 'contracts', build: () => <Contracts />, keepsState: false },
+  { name: 'authorizationletters', build: () => <AuthorizationLetters />, keepsState: false },
 ];
 
 export const routeNames: readonly string[] = routeTable.map((row) => row.name);

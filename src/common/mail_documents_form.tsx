@@ -1,0 +1,178 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { CustomInputField, useFocusNode } from './custom_input';
+import { Form, type FormController } from './form';
+import type { TextController } from './text_controller';
+import { colors, fontFamily } from './theme';
+
+export const NO_ADDRESS_TYPED = 'Ingrese un correo electrónico';
+/** Shown, highlighted, when the agent's own address is not known yet. */
+export const UNKNOWN_AGENT_ADDRESS = 'Ocurrió un error';
+
+// ---------------------------------------------------------------------------------------------
+// Ticked identifiers: 0 marks a row that is not ticked, so a document whose id is 0 is never sent.
+
+const DECIMAL_DIGITS = /^[0-9]+$/;
+
+/** Statements send their id as decimal text; anything else cannot be ticked. */
+export function idFromDecimalText(id: unknown): number | null {
+  if (typeof id !== 'string' || !DECIMAL_DIGITS.test(id)) return null;
+  const value = Number(id);
+  return Number.isSafeInteger(value) ? value : null;
+}
+
+/** Contracts and letters send their id as a JSON integer; anything else cannot be ticked. */
+export function idFromInteger(id: unknown): number | null {
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The press of "Enviar a correo", once the form has been validated.
+
+export interface MailRequestInput {
+  formValid: boolean;
+  /** "" while the profile has not given it. */
+  agentAddress: string;
+  ticked: readonly number[];
+  otherAddressTicked: boolean;
+  otherAddress: string;
+  /** The screen's hint when nothing is ticked ("Debe seleccionar un archivo"). */
+  nothingTicked: string;
+}
+
+export type MailRequestPlan =
+  | { kind: 'send'; addresses: string[]; ids: number[] }
+  /** A plain snackbar. */
+  | { kind: 'hint'; message: string }
+  /** Nothing could reach the agent: the screen says so and reads the profile again. */
+  | { kind: 'unknownAgentAddress' }
+  /** The input shows its own message. */
+  | { kind: 'none' };
+
+/**
+ * The recipients are the agent's address and at most one more; the ids are the ticked ones in
+ * list order.
+ */
+export function planMailRequest(input: MailRequestInput): MailRequestPlan {
+  if (!input.formValid) {
+    return input.otherAddress === ''
+      ? { kind: 'hint', message: NO_ADDRESS_TYPED }
+      : { kind: 'none' };
+  }
+  const ids = input.ticked.filter((id) => id !== 0);
+  if (ids.length === 0) return { kind: 'hint', message: input.nothingTicked };
+  // Sent to "" the backend would confirm a mail that can never arrive.
+  if (input.agentAddress === '') return { kind: 'unknownAgentAddress' };
+  const addresses = [input.agentAddress];
+  if (input.otherAddressTicked && input.otherAddress !== '') addresses.push(input.otherAddress);
+  return { kind: 'send', addresses, ids };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Widgets
+
+const GREY_TEXT = '#616161';
+
+export function TickBox({
+  checked,
+  onPress,
+  label,
+  disabled = false,
+}: {
+  checked: boolean;
+  onPress?: () => void;
+  label: string;
+  disabled?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={disabled ? undefined : onPress}
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      accessibilityState={{ checked, disabled }}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      hitSlop={8}
+      style={[styles.box, checked && styles.boxTicked]}
+    >
+      {checked ? <Text style={styles.tick}>✓</Text> : null}
+    </Pressable>
+  );
+}
+
+export interface MailDocumentsFormProps {
+  form: FormController;
+  agentAddress: string;
+  otherAddressTicked: boolean;
+  onOtherAddressTicked: (ticked: boolean) => void;
+  otherAddress: TextController;
+  /** Three quarters of the screen width. */
+  inputWidth: number;
+  /** The input's message for an address that is not one. */
+  invalidAddressMessage: string;
+  /** Absent: a required but empty address is valid. */
+  emptyAddressMessage: string | undefined;
+}
+
+/** "Enviar a:": the agent's own address, always included, and optionally one more. */
+export function MailDocumentsForm(props: MailDocumentsFormProps) {
+  const node = useFocusNode();
+  const { otherAddressTicked } = props;
+  return (
+    <View style={styles.form}>
+      <Text style={styles.label}>Enviar a:</Text>
+      <View style={styles.row}>
+        <TickBox checked disabled label="Enviar a mi correo" />
+        <Text style={styles.agentAddress} numberOfLines={1} testID="agent-address">
+          {props.agentAddress}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <TickBox
+          checked={otherAddressTicked}
+          onPress={() => props.onOtherAddressTicked(!otherAddressTicked)}
+          label="Otro correo:"
+        />
+        <Text style={styles.label}>Otro correo:</Text>
+      </View>
+      <Form form={props.form}>
+        <CustomInputField
+          isRequired={otherAddressTicked}
+          readOnly={!otherAddressTicked}
+          inputType="email"
+          keyboardType="email-address"
+          hintText="Correo electrónico"
+          errorMsgInputType={props.invalidAddressMessage}
+          errorMsgRequired={props.emptyAddressMessage}
+          controller={props.otherAddress}
+          currentNode={node}
+          isLastInput
+          autofocus={false}
+          width={props.inputWidth}
+          lineHeight={1.2}
+          borderColor={colors.brandBlue}
+        />
+      </Form>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  form: { marginTop: 16 },
+  label: { color: colors.brandBlue, fontSize: 17, fontFamily, fontWeight: 'bold' },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
+  agentAddress: { color: GREY_TEXT, fontSize: 16, fontFamily, flexShrink: 1 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 3,
+    borderWidth: 2,
+    borderColor: colors.brandBlue,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  boxTicked: { backgroundColor: colors.brandBlue },
+  tick: { color: colors.white, fontSize: 15, fontWeight: 'bold', lineHeight: 18 },
+});

@@ -1,0 +1,97 @@
+// The finances chunk: the menu and the statement screens, fetched when one of them first opens.
+import { StateAccountBloc } from '../../../blocs/state_account_bloc/state_account_bloc';
+import {
+  GetConsiderationsEvent,
+  GetRepaymentEvent,
+  GetVisaEvent,
+  SendEmailEvent,
+  type StateAccountEvent,
+} from '../../../blocs/state_account_bloc/state_account_event';
+import {
+  ErrorInStateAccountState,
+  GettedConsiderationsState,
+  GettedRepaymentState,
+  GettedVisaState,
+  LoadingInStateAccountState,
+  MailSendedDocumentState,
+  TokenExpiredInStateAccountState,
+  type StateAccountState,
+} from '../../../blocs/state_account_bloc/state_account_state';
+import { idFromDecimalText } from '../../../common/mail_documents_form';
+import { SimpleStateAccount } from '../../../logics/state_account_logic';
+import { navigateClearingStack } from '../../../routes/navigation';
+import {
+  mailDocumentsView,
+  SendLatch,
+  type MailDocumentsFamily,
+  type MailDocumentsMember,
+} from '../mail_documents/mail_documents_screen';
+
+export { FinancesView } from './finances_view';
+
+type Member = MailDocumentsMember<StateAccountEvent, StateAccountState>;
+
+export const statementFamily: MailDocumentsFamily<StateAccountEvent, StateAccountState> = {
+  module: 'Tus Finanzas',
+  createBloc: () => new StateAccountBloc(new SimpleStateAccount()),
+  loadingState: LoadingInStateAccountState,
+  errorState: ErrorInStateAccountState,
+  tokenExpiredState: TokenExpiredInStateAccountState,
+  mailSentState: MailSendedDocumentState,
+  tickedIdentifier: idFromDecimalText,
+  invalidAddressMessage: 'El correo debe incluir el caracter @',
+  listBox: 'statement',
+  otherAddressNeedsDocuments: true,
+  leaveAfterSending: () => navigateClearingStack('home'),
+};
+
+const statementMember = (
+  code: 'C' | 'R' | 'V',
+  name: string,
+  member: Pick<Member, 'listEvent' | 'listState' | 'emptyAddressMessage'>,
+): Member => ({
+  title: 'Estados de cuenta',
+  heading: name,
+  subModule: name,
+  sendEvent: (addresses, ids) => new SendEmailEvent(addresses, ids, code),
+  nothingTicked: 'Debe seleccionar un archivo',
+  listBoxShowsErrors: true,
+  latch: new SendLatch(),
+  ...member,
+});
+
+export const statementMembers = {
+  considerations: statementMember('C', 'Contraprestaciones', {
+    listEvent: () => new GetConsiderationsEvent(),
+    listState: GettedConsiderationsState,
+    // Invalid with no text: the press asks for an address.
+    emptyAddressMessage: '',
+  }),
+  repayments: statementMember('R', 'Reembolsos', {
+    listEvent: () => new GetRepaymentEvent(),
+    listState: GettedRepaymentState,
+    // Valid with no text: the request goes to the agent's address alone.
+    emptyAddressMessage: undefined,
+  }),
+  visa: statementMember('V', 'Visa', {
+    listEvent: () => new GetVisaEvent(),
+    listState: GettedVisaState,
+    emptyAddressMessage: undefined,
+  }),
+} as const;
+
+export const FinancesConsiderationsView = mailDocumentsView(
+  'FinancesConsiderationsView',
+  statementFamily,
+  statementMembers.considerations,
+);
+export const FinancesRepaymentView = mailDocumentsView(
+  'FinancesRepaymentView',
+  statementFamily,
+  statementMembers.repayments,
+);
+export const FinancesVisaView = mailDocumentsView(
+  'FinancesVisaView',
+  statementFamily,
+  statementMembers.visa,
+);

@@ -1,0 +1,137 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { GeneralBloc } from '../../../blocs/general_bloc/general_bloc';
+import { SetInteractionEvent } from '../../../blocs/general_bloc/general_event';
+import { useBloc } from '../../../blocs/hooks';
+import { AppBar } from '../../../common/app_bar';
+import { BrandGradient } from '../../../common/brand_gradient';
+import { Logo } from '../../../common/custom_logo';
+import { useKeyboardVisible } from '../../../common/keyboard';
+import { colors, fontFamily } from '../../../common/theme';
+import { SimpleGeneral } from '../../../logics/general_logic';
+import { openRoute } from '../../../routes/navigation';
+import { useModuleTracking } from '../../../util/module_tracking';
+
+const arrowForward = require('../../../../assets/images/arrow_forward.svg');
+const arrowBackward = require('../../../../assets/images/arrow_backward.svg');
+
+export const MENU_ITEM_HEIGHT = 85;
+export const MENU_ANIMATION_MS = 200;
+
+const items = [
+  { label: 'Contraprestaciones', route: 'financesconsiderations' },
+  { label: 'Reembolsos', route: 'financesrepayment' },
+  { label: 'Visa', route: 'financesvisa' },
+] as const;
+
+/** The finances menu: "Estados de cuenta" unfolds into the three statement screens. */
+export function FinancesView() {
+  const generalBloc = useBloc(() => new GeneralBloc(new SimpleGeneral()));
+  const keyboardVisible = useKeyboardVisible();
+  const [expanded, setExpanded] = useState(false);
+  const [unfolded] = useState(() => new Animated.Value(0));
+
+  useModuleTracking({ module: 'Tus Finanzas', subModule: '', category: '' });
+
+  useEffect(() => {
+    const animation = Animated.timing(unfolded, {
+      toValue: expanded ? 1 : 0,
+      duration: MENU_ANIMATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [expanded, unfolded]);
+
+  const itemHeight = unfolded.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, MENU_ITEM_HEIGHT],
+  });
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Tus finanzas" />
+      <BrandGradient>
+        {/* Behind the content, so a short screen never hides a control under it. */}
+        <Logo hidden={keyboardVisible} />
+        <ScrollView contentContainerStyle={styles.content}>
+          <Pressable
+            onPress={() => setExpanded((value) => !value)}
+            accessibilityRole="button"
+            accessibilityLabel="Estados de cuenta"
+            accessibilityState={{ expanded }}
+            aria-expanded={expanded}
+            style={styles.header}
+          >
+            <Text style={styles.headerText}>Estados de cuenta</Text>
+            <Image
+              source={expanded ? arrowBackward : arrowForward}
+              style={styles.arrow}
+              contentFit="contain"
+              testID={expanded ? 'arrow-backward' : 'arrow-forward'}
+            />
+          </Pressable>
+          {items.map((item) => (
+            <Animated.View
+              key={item.route}
+              style={[styles.itemFrame, { height: itemHeight }]}
+              pointerEvents={expanded ? 'auto' : 'none'}
+              accessibilityElementsHidden={!expanded}
+              importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
+              aria-hidden={!expanded}
+            >
+              <Pressable
+                onPress={() => {
+                  generalBloc.add(new SetInteractionEvent());
+                  openRoute(item.route);
+                }}
+                accessibilityRole="button"
+                accessibilityLabel={item.label}
+                style={styles.item}
+              >
+                <Text style={styles.itemText}>{item.label}</Text>
+                <Pressable
+                  onPress={() => openRoute(item.route)}
+                  accessibilityRole="button"
+                  accessibilityLabel={`Abrir ${item.label}`}
+                  hitSlop={10}
+                >
+                  <Image source={arrowForward} style={styles.arrow} contentFit="contain" />
+                </Pressable>
+              </Pressable>
+            </Animated.View>
+          ))}
+        </ScrollView>
+      </BrandGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandBlue },
+  content: { padding: 20, paddingBottom: 170 },
+  header: {
+    backgroundColor: colors.brandYellow,
+    borderRadius: 12,
+    minHeight: 64,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  headerText: { color: colors.brandBlue, fontSize: 20, fontFamily, fontWeight: 'bold' },
+  arrow: { width: 30, height: 30 },
+  itemFrame: { marginTop: 20, overflow: 'hidden', borderRadius: 12 },
+  item: {
+    flex: 1,
+    backgroundColor: colors.white,
+    paddingHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  itemText: { color: colors.brandBlue, fontSize: 18, fontFamily, fontWeight: 'bold' },
+});

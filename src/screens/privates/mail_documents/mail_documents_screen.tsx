@@ -1,0 +1,385 @@
+import { createElement, useEffect, useRef, useState, type ComponentType } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import type { Bloc } from '../../../blocs/bloc';
+import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
+import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
+import { ProfileAgentBloc } from '../../../blocs/profile_agent_bloc/profile_agent_bloc';
+import { GetProfileAgentEvent } from '../../../blocs/profile_agent_bloc/profile_agent_event';
+import { GettedDataProfileAgentState } from '../../../blocs/profile_agent_bloc/profile_agent_state';
+import { AppBar } from '../../../common/app_bar';
+import { BrandGradient } from '../../../common/brand_gradient';
+import { CustomLoading } from '../../../common/custom_loading';
+import { Logo } from '../../../common/custom_logo';
+import { snackBar } from '../../../common/custom_snackbar';
+import { useForm } from '../../../common/form';
+import { useKeyboardVisible } from '../../../common/keyboard';
+import {
+  MailDocumentsForm,
+  planMailRequest,
+  TickBox,
+  UNKNOWN_AGENT_ADDRESS,
+} from '../../../common/mail_documents_form';
+import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
+import { useTextController } from '../../../common/text_controller';
+import { colors, fontFamily } from '../../../common/theme';
+import { SimpleLoginLogic } from '../../../logics/login_logic';
+import { SimpleProfileAgent } from '../../../logics/profile_agent_logic';
+import type { Document } from '../../../models/document';
+import { goBack, navigateClearingStack } from '../../../routes/navigation';
+import { useModuleTracking } from '../../../util/module_tracking';
+
+export const NO_DOCUMENTS = 'Su usuario no tiene documentos';
+export const MAIL_SENT = 'Correo enviado';
+export const LEAVE_AFTER_SENDING_MS = 1500;
+export const LEAVE_WHEN_EMPTY_MS = 2000;
+const COMPACT_HEIGHT = 600;
+const GREY_BUTTON = '#BDBDBD';
+
+type StateClass<T> = abstract new (...args: any[]) => T;
+
+/**
+ * Set once a request has been accepted, until the screen leaves; shared by every screen of one
+ * kind, and cleared again whenever a screen of that kind opens so a screen closed early cannot
+ * leave the next one unable to send.
+ */
+export class SendLatch {
+  private value = false;
+
+  get send(): boolean {
+    return this.value;
+  }
+
+  set(): void {
+    this.value = true;
+  }
+
+  clear(): void {
+    this.value = false;
+  }
+}
+
+/** What the screens of one family share: statements of account, or agreement documents. */
+export interface MailDocumentsFamily<E extends object, S extends object> {
+  /** "MODULO" of the visit labels. */
+  module: string;
+  createBloc: () => Bloc<E, S>;
+  loadingState: StateClass<S>;
+  errorState: StateClass<S & { readonly message: string }>;
+  tokenExpiredState: StateClass<S>;
+  mailSentState: StateClass<S>;
+  /** The number sent for a ticked document, or null when its id cannot be ticked. */
+  tickedIdentifier: (id: unknown) => number | null;
+  invalidAddressMessage: string;
+  /** "statement": a box of fixed height with a heading and a scroll bar; "plain": a list. */
+  listBox: 'statement' | 'plain';
+  /** Whether "Otro correo:" ignores taps while the list is empty. */
+  otherAddressNeedsDocuments: boolean;
+  leaveAfterSending: () => void;
+}
+
+/** What one screen of a family has of its own. */
+export interface MailDocumentsMember<E extends object, S extends object> {
+  title: string;
+  /** Drawn above the rows of a "statement" list box. */
+  heading?: string;
+  subModule: string;
+  listEvent: () => E;
+  listState: StateClass<S & { readonly documents: readonly Document[] }>;
+  sendEvent: (addresses: string[], ids: number[]) => E;
+  nothingTicked: string;
+  /** Absent: a ticked "Otro correo:" with nothing typed sends to the agent's address alone. */
+  emptyAddressMessage?: string;
+  /** Whether the list box announces errors too, so they show twice. */
+  listBoxShowsErrors: boolean;
+  latch: SendLatch;
+}
+
+interface Rows {
+  documents: readonly Document[];
+  /** Parallel to documents: 0 while a row is not ticked, its identifier while it is. */
+  ticked: readonly number[];
+}
+
+type Leaving = 'sent' | 'empty' | null;
+
+/** A screen that lists documents of one kind and has the ticked ones e-mailed. */
+export function MailDocumentsScreen<E extends object, S extends object>({
+  family,
+  member,
+}: {
+  family: MailDocumentsFamily<E, S>;
+  member: MailDocumentsMember<E, S>;
+}) {
+  const bloc = useBloc(family.createBloc);
+  const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
+  const profileBloc = useBloc(() => new ProfileAgentBloc(new SimpleProfileAgent()));
+  const state = useBlocState(bloc);
+  const { width, height } = useWindowDimensions();
+  const compact = height <= COMPACT_HEIGHT;
+  const keyboardVisible = useKeyboardVisible();
+  const form = useForm();
+  const otherAddress = useTextController();
+  const [rows, setRows] = useState<Rows>({ documents: [], ticked: [] });
+  const [agentAddress, setAgentAddress] = useState('');
+  const [otherAddressTicked, setOtherAddressTicked] = useState(false);
+  const [leaving, setLeaving] = useState<Leaving>(null);
+  const mounted = useRef(false);
+  const signingOut = useRef(false);
+
+  useModuleTracking({ module: family.module, subModule: member.subModule, category: '' });
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    member.latch.clear();
+  }, [member]);
+
+  // Once per state machine: StrictMode runs effects twice on the same machines, which would ask
+  // twice and announce every failure twice over.
+  const started = useRef<{ bloc: object; profileBloc: object } | null>(null);
+  useEffect(() => {
+    if (started.current?.bloc === bloc && started.current.profileBloc === profileBloc) return;
+    started.current = { bloc, profileBloc };
+    bloc.add(member.listEvent());
+    profileBloc.add(new GetProfileAgentEvent());
+  }, [bloc, profileBloc, member]);
+
+  useEffect(() => {
+    if (leaving === null) return undefined;
+    // Cleared with the screen: a screen that is gone does not navigate.
+    const timer = setTimeout(
+      () => {
+        if (leaving === 'sent') {
+          member.latch.clear();
+          family.leaveAfterSending();
+        } else {
+          goBack();
+        }
+      },
+      leaving === 'sent' ? LEAVE_AFTER_SENDING_MS : LEAVE_WHEN_EMPTY_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [leaving, family, member]);
+
+  useBlocListener(bloc, (next: S) => {
+    if (next instanceof member.listState) {
+      // A fresh list starts with nothing ticked, whatever was ticked before.
+      setRows({ documents: next.documents, ticked: next.documents.map(() => 0) });
+      if (next.documents.length === 0) {
+        void snackBar(false, NO_DOCUMENTS);
+        setLeaving('empty');
+      }
+    } else if (next instanceof family.errorState) {
+      if (member.listBoxShowsErrors) void snackBar(true, next.message);
+      void snackBar(true, next.message);
+    } else if (next instanceof family.tokenExpiredState) {
+      if (signingOut.current) return;
+      signingOut.current = true;
+      loginBloc.add(new CloseSesionEvent());
+      // The login screen must not find the refused token still stored.
+      void loginBloc.settled().then(() => {
+        if (mounted.current) navigateClearingStack('logiinvalidtoken');
+      });
+    } else if (next instanceof family.mailSentState) {
+      member.latch.set();
+      void snackBar(false, MAIL_SENT);
+      setLeaving('sent');
+    }
+  });
+
+  useBlocListener(profileBloc, (next) => {
+    if (next instanceof GettedDataProfileAgentState) {
+      setAgentAddress((next.agent.correo ?? '').toLowerCase());
+    }
+  });
+
+  const onTick = (index: number) => {
+    setRows((current) => {
+      const document = current.documents[index];
+      if (!document) return current;
+      let id = 0;
+      if (!document.selected) {
+        const ticked = family.tickedIdentifier(document.id);
+        if (ticked === null) return current;
+        id = ticked;
+      }
+      const documents = [...current.documents];
+      const ticked = [...current.ticked];
+      documents[index] = document.withSelected(!document.selected);
+      ticked[index] = id;
+      return { documents, ticked };
+    });
+  };
+
+  const onOtherAddressTicked = (ticked: boolean) => {
+    if (family.otherAddressNeedsDocuments && rows.documents.length === 0) return;
+    setOtherAddressTicked(ticked);
+    // A read-only input keeps no message from an earlier press.
+    if (!ticked) form.reset();
+  };
+
+  const onPressed = () => {
+    if (member.latch.send) return;
+    const plan = planMailRequest({
+      formValid: form.validate(),
+      agentAddress,
+      ticked: rows.ticked,
+      otherAddressTicked,
+      otherAddress: otherAddress.text,
+      nothingTicked: member.nothingTicked,
+    });
+    switch (plan.kind) {
+      case 'send':
+        bloc.add(member.sendEvent(plan.addresses, plan.ids));
+        break;
+      case 'hint':
+        void snackBar(false, plan.message);
+        break;
+      case 'unknownAgentAddress':
+        void snackBar(true, UNKNOWN_AGENT_ADDRESS);
+        profileBloc.add(new GetProfileAgentEvent());
+        break;
+      case 'none':
+        break;
+    }
+  };
+
+  const rowViews = rows.documents.map((document, index) => (
+    <View
+      key={index}
+      style={[
+        styles.row,
+        { height: compact ? 35 : 50 },
+        family.listBox === 'plain' && { marginHorizontal: compact ? 0 : 16 },
+      ]}
+    >
+      <Text style={styles.description} numberOfLines={2}>
+        {document.descripcion ?? ''}
+      </Text>
+      <TickBox
+        checked={document.selected}
+        onPress={() => onTick(index)}
+        label={document.descripcion || 'Documento'}
+      />
+    </View>
+  ));
+  const canSend = rows.documents.length > 0;
+
+  return (
+    <View style={styles.page}>
+      <AppBar title={member.title} />
+      <BrandGradient>
+        {/* Behind the content, so a short screen never hides a control under it. */}
+        <Logo hidden={keyboardVisible} />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.card}>
+            {family.listBox === 'statement' ? (
+              <View
+                style={[
+                  styles.listBox,
+                  { height: height * 0.3, paddingVertical: compact ? 5 : 25 },
+                ]}
+              >
+                <SingleChildScrollViewWithScrollbar
+                  style={styles.fill}
+                  contentContainerStyle={styles.listContent}
+                  accessibilityLabel={member.heading}
+                >
+                  <Text style={styles.heading} accessibilityRole="header">
+                    {member.heading}
+                  </Text>
+                  {rowViews}
+                </SingleChildScrollViewWithScrollbar>
+              </View>
+            ) : rowViews.length > 0 ? (
+              <View style={[styles.listBox, styles.plainList]} testID="document-list">
+                {rowViews}
+              </View>
+            ) : null}
+            <MailDocumentsForm
+              form={form}
+              agentAddress={agentAddress}
+              otherAddressTicked={otherAddressTicked}
+              onOtherAddressTicked={onOtherAddressTicked}
+              otherAddress={otherAddress}
+              inputWidth={width * 0.75}
+              invalidAddressMessage={family.invalidAddressMessage}
+              emptyAddressMessage={member.emptyAddressMessage}
+            />
+          </View>
+          <Pressable
+            onPress={onPressed}
+            disabled={!canSend}
+            accessibilityRole="button"
+            accessibilityLabel="Enviar a correo"
+            accessibilityState={{ disabled: !canSend }}
+            aria-disabled={!canSend}
+            style={[styles.send, { backgroundColor: canSend ? colors.brandYellow : GREY_BUTTON }]}
+          >
+            <Text style={styles.sendText}>Enviar a correo</Text>
+          </Pressable>
+        </ScrollView>
+      </BrandGradient>
+      {state instanceof family.loadingState ? (
+        <CustomLoading width={width} height={height} />
+      ) : null}
+    </View>
+  );
+}
+
+/** One screen of a family, as the route table builds it. */
+export function mailDocumentsView<E extends object, S extends object>(
+  name: string,
+  family: MailDocumentsFamily<E, S>,
+  member: MailDocumentsMember<E, S>,
+): ComponentType {
+  const View = () => createElement(MailDocumentsScreen<E, S>, { family, member });
+  View.displayName = name;
+  return View;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandBlue },
+  content: { padding: 20, paddingBottom: 170, alignItems: 'center' },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.brandYellow,
+    borderRadius: 16,
+    padding: 12,
+  },
+  listBox: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 12 },
+  plainList: { paddingVertical: 8 },
+  fill: { flex: 1 },
+  listContent: { paddingRight: 14 },
+  heading: {
+    color: colors.black,
+    fontSize: 18,
+    fontFamily,
+    fontWeight: 'bold',
+    marginBottom: 8,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#E0E0E0',
+  },
+  description: { color: colors.black, fontSize: 16, fontFamily, flexShrink: 1, marginRight: 8 },
+  send: {
+    width: 300,
+    height: 50,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 24,
+  },
+  sendText: { color: colors.brandBlue, fontSize: 18, fontFamily, fontWeight: 'bold' },
+});
