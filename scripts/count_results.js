@@ -49,5 +49,14 @@ if (e2e && e2e.stats) {
   failed += 1;
 }
 
+// The phone-build check: one result per thing it asserts on the generated native projects.
+const native = read('native-results.json');
+if (native) {
+  passed += native.passed;
+  failed += native.failed;
+} else {
+  failed += 1;
+}
+
 if (skipped > 0) console.log(`${skipped} skipped`);
 console.log(`${passed} passed, ${failed} failed`);

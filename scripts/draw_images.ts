@@ -2,7 +2,7 @@
 //   npx tsx scripts/draw_images.ts
 // Shapes are signed distance functions (negative inside, in pixels); the edge pixel takes the
 // share of the shape that covers it, which gives smooth anti-aliased outlines.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
@@ -265,3 +265,64 @@ drawWord(logo, 'VelMar', left, font, gap, (i) => (i < 3 ? WHITE : YELLOW));
 writeFileSync(join(out, 'logo.png'), logo.png());
 
 writeFileSync(join(out, 'transparent.png'), new Canvas(1, 1).png());
+
+// --- launcher, splash and notification icons ---------------------------------------------------
+
+const BLUE_LIGHT: Rgb = [0x31, 0x5d, 0xa9];
+const appOut = join(out, 'app');
+mkdirSync(appOut, { recursive: true });
+
+/** The brand gradient across the whole canvas, blue at the top right to lighter bottom left. */
+function paintBrandGradient(canvas: Canvas): void {
+  const span = canvas.width + canvas.height;
+  for (let py = 0; py < canvas.height; py++) {
+    for (let px = 0; px < canvas.width; px++) {
+      const t = (canvas.width - px + py) / span;
+      const i = (py * canvas.width + px) * 4;
+      for (let c = 0; c < 3; c++) canvas.rgba[i + c] = BLUE[c] + (BLUE_LIGHT[c] - BLUE[c]) * t;
+      canvas.rgba[i + 3] = 1;
+    }
+  }
+}
+
+/** The mark as one white silhouette: the ring, the V and the wave, for system-tinted icons. */
+function drawEmblemSilhouette(canvas: Canvas, cx: number, cy: number, radius: number): void {
+  const u = (v: number) => v * radius;
+  const wave = (x: number) => cy + u(0.58) + u(0.07) * Math.sin(((x - cx) / radius) * Math.PI * 2);
+  canvas.paint(
+    union(
+      ring(cx, cy, u(0.92), u(0.08)),
+      capsule(cx - u(0.42), cy - u(0.46), cx, cy + u(0.3), u(0.12)),
+      capsule(cx + u(0.42), cy - u(0.46), cx, cy + u(0.3), u(0.12)),
+      intersect(curve(wave, cx - u(0.9), cx + u(0.9), u(0.065)), disc(cx, cy, u(0.76))),
+    ),
+    WHITE,
+  );
+}
+
+// Launcher icon (iOS and legacy Android): the mark on the brand gradient, full bleed.
+const icon = new Canvas(1024, 1024);
+paintBrandGradient(icon);
+drawEmblem(icon, 512, 512, 360);
+writeFileSync(join(appOut, 'icon.png'), icon.png());
+
+// Adaptive icon layers: the launcher masks the outer third, so the mark stays inside 66%.
+const adaptive = new Canvas(1024, 1024);
+drawEmblem(adaptive, 512, 512, 300);
+writeFileSync(join(appOut, 'adaptive_foreground.png'), adaptive.png());
+const adaptiveBack = new Canvas(1024, 1024);
+paintBrandGradient(adaptiveBack);
+writeFileSync(join(appOut, 'adaptive_background.png'), adaptiveBack.png());
+const monochrome = new Canvas(1024, 1024);
+drawEmblemSilhouette(monochrome, 512, 512, 300);
+writeFileSync(join(appOut, 'adaptive_monochrome.png'), monochrome.png());
+
+// Notification icon: Android draws only its alpha, tinted with the channel colour.
+const notification = new Canvas(96, 96);
+drawEmblemSilhouette(notification, 48, 48, 44);
+writeFileSync(join(appOut, 'notification_icon.png'), notification.png());
+
+// Native splash: the mark alone, centred on the brand blue by the system.
+const splash = new Canvas(512, 512);
+drawEmblem(splash, 256, 256, 250);
+writeFileSync(join(appOut, 'splash_logo.png'), splash.png());

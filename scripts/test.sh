@@ -23,5 +23,8 @@ if [ -f scripts/test_e2e.sh ]; then
   bash scripts/test_e2e.sh || status=1
 fi
 
+echo "== Phone builds"
+npx tsx scripts/native_check.ts --results .cache/native-results.json || status=1
+
 node scripts/count_results.js
 exit $status

@@ -73,6 +73,32 @@ export async function recordedRequests(path?: string): Promise<RecordedRequest[]
   return control<RecordedRequest[]>('GET', `requests${query}`);
 }
 
+/** Signs in from the login form, terms ticked, and waits for the form to go. */
+export async function signInAsAgent(
+  page: Page,
+  user = '123456',
+  password = 'Velmar#2026',
+): Promise<void> {
+  const userField = page.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' });
+  await expect(userField).toBeVisible({ timeout: 10_000 });
+  await page.getByRole('checkbox', { name: /términos y condiciones/ }).click();
+  await userField.fill(user);
+  await page.getByRole('textbox', { name: 'Clave', exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
+  await expect(userField).toBeHidden();
+}
+
+/**
+ * Opens a route the way a screen would, on top of the current page; the browser-test build
+ * carries the hook (scripts/test_e2e.sh).
+ */
+export async function openRoute(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => '__openRoute' in window);
+  await page.evaluate((route) => {
+    (window as unknown as { __openRoute: (name: string) => void }).__openRoute(route);
+  }, name);
+}
+
 interface Fixtures {
   /** Texts the test typed that must never reach the console (passwords, keys). */
   secrets: string[];
