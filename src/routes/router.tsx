@@ -44,6 +44,17 @@ export interface GeneratedRoute {
 // and its row builds it like any other screen: `build: () => <Campaigns />`.
 void lazyScreen;
 
+const benefitsScreens = () => import('../screens/privates/benefits/benefits_screens');
+const Benefits = lazyScreen(() => benefitsScreens().then((m) => m.BenefitsView));
+const BenefitCollection = lazyScreen(() => benefitsScreens().then((m) => m.BenefitCollectionView));
+const BenefitCoupon = lazyScreen(() => benefitsScreens().then((m) => m.BenefitCouponView));
+const BenefitGeneratedCoupon = lazyScreen(() =>
+  benefitsScreens().then((m) => m.BenefitGeneratedCouponView),
+);
+const BenefitCollectionFavorite = lazyScreen(() =>
+  benefitsScreens().then((m) => m.BenefitCollectionFavoriteView),
+);
+
 // Matched in order, exactly and case-sensitively.
 const routeTable: readonly RouteRow[] = [
   { name: '/', build: () => <SplashView />, keepsState: true },
@@ -82,6 +93,23 @@ const routeTable: readonly RouteRow[] = [
     build: () => <ChangePasswordForgottenView />,
     keepsState: false,
   },
+  { name: 'benefits_main', build: () => <Benefits />, keepsState: false },
+  {
+    name: 'benefits_selection',
+    build: ({ parameters }) => <BenefitCollection parameters={parameters} />,
+    keepsState: false,
+  },
+  {
+    name: 'benefits_coupon',
+    build: ({ parameters }) => <BenefitCoupon parameters={parameters} />,
+    keepsState: false,
+  },
+  {
+    name: 'benefits_coupon_generated',
+    build: () => <BenefitGeneratedCoupon />,
+    keepsState: false,
+  },
+  { name: 'benefits_favorites', build: () => <BenefitCollectionFavorite />, keepsState: false },
 ];
 
 export const routeNames: readonly string[] = routeTable.map((row) => row.name);
