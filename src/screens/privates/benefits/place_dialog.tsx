@@ -39,12 +39,7 @@ export function PlaceDialog({
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
         />
-        <View
-          style={[styles.card, { maxHeight: height * 0.7 }]}
-          role="dialog"
-          aria-modal
-          aria-label={title}
-        >
+        <View style={[styles.card, { maxHeight: height * 0.7 }]} accessibilityLabel={title}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.subtitle}>{NO_PLACE_CHOSEN}</Text>
           <ScrollView style={styles.list}>
