@@ -43,7 +43,9 @@ test('category, department and province, a favourite, a coupon mailed and opened
   secrets.push('Velmar#2026');
   await openMenu(app);
   await shot(app, '01_menu');
-  await chooseCategory(app, 'Salud y bienestar');
+  await button(app, 'Mis Beneficios').click();
+  await shot(app, '01b_menu_categories');
+  await button(app, 'Salud y bienestar').click();
   await expect(app.getByText('Beneficios: Premium')).toBeVisible();
   await expect(button(app, CONSULTAS)).toBeVisible();
   await shot(app, '02_category_whole');

@@ -27,13 +27,14 @@ export function BenefitPage({
     <View style={styles.page}>
       <BrandGradient>
         <AppBar title={title} />
+        {/* Under the content: the corner logo must not cover the buttons of a long screen. */}
+        <Logo hidden={keyboard} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {agentType !== undefined ? (
             <Text style={styles.header}>Beneficios: {agentType}</Text>
           ) : null}
           {children}
         </ScrollView>
-        <Logo hidden={keyboard} />
       </BrandGradient>
       {loading ? <CustomLoading width={width} height={height} /> : null}
     </View>
