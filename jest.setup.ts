@@ -26,3 +26,10 @@ jest.mock(
 
 process.env.EXPO_PUBLIC_AGENT_API_URL = 'http://agent.test';
 process.env.EXPO_PUBLIC_WEB_API_URL = 'http://web.test';
+
+// expo-media-library has no native module under Jest and fails on import; the gallery adapter's
+// own tests script it.
+jest.mock('expo-media-library', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false, status: 'denied' })),
+  Asset: { create: jest.fn() },
+}));

@@ -22,6 +22,21 @@ import {
 } from './change_password_logic';
 import { CampaignGenericException, CampaignTokenException } from './campaign_logic';
 import { SimpleGeneral } from './general_logic';
+import {
+  Benefit,
+  CategoryBenefit,
+  CreatedCouponResponse,
+  FavoriteUpdateResponse,
+  GeneratedCouponResponse,
+  Location,
+  SendCouponResponse,
+} from '../models/benefit';
+import {
+  BenefitCouponRefusal,
+  BenefitGenericException,
+  BenefitTokenException,
+  SimpleBenefit,
+} from './benefit_logic';
 import { ResponseDecodingError } from './logic';
 import {
   LoginCredentialsException,
@@ -148,6 +163,110 @@ function resultadoOf(outcome: Outcome): unknown {
     ? (body as Record<string, unknown>).resultado
     : undefined;
 }
+
+const benefitFailures = [BenefitTokenException, BenefitGenericException, ...unreadableAnswer];
+
+const benefitJson = {
+  _id: '6650b2a1d3c25f0013b4c101',
+  nombre: '20% de descuento en consultas',
+  website: 'https://socio.pe',
+  rutaFoto: 'clinica.png',
+  condicionesUso: 'Con DNI',
+  categoriaBeneficio: ['Salud y bienestar'],
+  tipoBeneficio: ['PREMIUM'],
+  descuento: '20% dscto.',
+  limitePorAgente: '2',
+  tipoCupon: 'CN',
+  fechaInicio: '01/01/2026',
+  fechaFin: '30/06/2026',
+  cupones: ['k1'],
+  ubigeos: ['1501'],
+  favorito: true,
+  agotado: false,
+};
+const couponJson = { _id: 'k1', codigo: 'VM12', imagen: 'iVBORw0KGgo=', beneficio: benefitJson };
+const ok = (resultado: unknown) => ({ codigo: '200', resultado, Message: 'OK' });
+
+/** One row per operation of the benefits logic, which "UBIGEO" only two of them may write. */
+function benefitRow(
+  name: string,
+  run: (logic: SimpleBenefit) => Promise<unknown>,
+  isResult: (value: unknown) => boolean,
+  samples: readonly unknown[],
+  extra: { writes?: readonly string[]; failures?: HostileOperation['failures'] } = {},
+): Row {
+  return {
+    operation: {
+      name: `SimpleBenefit.${name}`,
+      seed: { ...signedIn, UBIGEO: '1501' },
+      run: () => run(new SimpleBenefit()),
+      failures: extra.failures ?? benefitFailures,
+      isResult,
+      writes: extra.writes,
+    },
+    samples,
+  };
+}
+
+const benefitRows: readonly Row[] = [
+  benefitRow(
+    'getCategories',
+    (l) => l.getCategories(),
+    listOf(CategoryBenefit),
+    [ok([{ _id: 'c1', nombre: 'Salud' }]), ok([])],
+    { writes: ['UBIGEO'] },
+  ),
+  benefitRow('getBenefitsStart', (l) => l.getBenefitsStart('c1'), listOf(Benefit), [
+    ok([benefitJson]),
+  ]),
+  benefitRow('getDepartament', (l) => l.getDepartament('c1'), listOf(Location), [
+    ok([{ ubigeo: '15', nombre: 'LIMA' }]),
+  ]),
+  benefitRow('getPronvince', (l) => l.getPronvince('c1', '15'), listOf(Location), [
+    ok([{ ubigeo: '01', nombre: 'LIMA' }]),
+  ]),
+  benefitRow(
+    'getBenefitsList',
+    (l) => l.getBenefitsList('c1', '1505'),
+    listOf(Benefit),
+    [ok([benefitJson, {}])],
+    { writes: ['UBIGEO'] },
+  ),
+  benefitRow('getBenefitsFavorites', (l) => l.getBenefitsFavorites(), listOf(Benefit), [
+    ok([benefitJson]),
+  ]),
+  benefitRow(
+    'updateBenefitFavorite',
+    (l) => l.updateBenefitFavorite('b1'),
+    (value) => value instanceof FavoriteUpdateResponse,
+    [ok({ idBeneficio: 'b1', idTienda: '123456', favorito: false })],
+  ),
+  benefitRow(
+    'createCouponBenefit',
+    (l) => l.createCouponBenefit('b1'),
+    (value) => value instanceof CreatedCouponResponse,
+    [ok(couponJson), { codigo: 'CS400', resultado: {}, descripcion: 'Beneficio agotado' }],
+    { failures: [...benefitFailures, BenefitCouponRefusal] },
+  ),
+  benefitRow(
+    'getGeneratedCoponsBenefit',
+    (l) => l.getGeneratedCoponsBenefit(),
+    listOf(GeneratedCouponResponse),
+    [ok([couponJson, { _id: 'k2' }])],
+  ),
+  benefitRow(
+    'getOneCouponsBenefit',
+    (l) => l.getOneCouponsBenefit('k1'),
+    (value) => value instanceof GeneratedCouponResponse,
+    [ok(couponJson)],
+  ),
+  benefitRow(
+    'sendCouponBenefit',
+    (l) => l.sendCouponBenefit('rosa@bodega.pe', 'k1'),
+    (value) => value instanceof SendCouponResponse,
+    [ok('Cupón enviado a rosa@bodega.pe')],
+  ),
+];
 
 /**
  * Every backend operation of the app: each must turn any answer into one of its declared
@@ -390,6 +509,7 @@ const operations: readonly Row[] = [
   },
   ...documentListRows(),
   ...mailRequestRows(),
+  ...benefitRows,
 ];
 
 /** Lists of offered documents: statements by type, contracts and letters by kind. */

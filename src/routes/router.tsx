@@ -71,6 +71,17 @@ const DetailCollectionScreen = lazyScreen(() =>
   import('../screens/privates/collection/collection_screens').then((m) => m.DetailCollectionView),
 );
 
+const benefitsScreens = () => import('../screens/privates/benefits/benefits_screens');
+const Benefits = lazyScreen(() => benefitsScreens().then((m) => m.BenefitsView));
+const BenefitCollection = lazyScreen(() => benefitsScreens().then((m) => m.BenefitCollectionView));
+const BenefitCoupon = lazyScreen(() => benefitsScreens().then((m) => m.BenefitCouponView));
+const BenefitGeneratedCoupon = lazyScreen(() =>
+  benefitsScreens().then((m) => m.BenefitGeneratedCouponView),
+);
+const BenefitCollectionFavorite = lazyScreen(() =>
+  benefitsScreens().then((m) => m.BenefitCollectionFavoriteView),
+);
+
 // Matched in order, exactly and case-sensitively.
 const routeTable: readonly RouteRow[] = [
   { name: '/', build: () => <SplashView />, keepsState: true },
@@ -123,6 +134,23 @@ const routeTable: readonly RouteRow[] = [
   { name: 'financesvisa', build: () => <FinancesVisa />, keepsState: false },
   { name: 'contracts', build: () => <Contracts />, keepsState: false },
   { name: 'authorizationletters', build: () => <AuthorizationLetters />, keepsState: false },
+  { name: 'benefits_main', build: () => <Benefits />, keepsState: false },
+  {
+    name: 'benefits_selection',
+    build: ({ parameters }) => <BenefitCollection parameters={parameters} />,
+    keepsState: false,
+  },
+  {
+    name: 'benefits_coupon',
+    build: ({ parameters }) => <BenefitCoupon parameters={parameters} />,
+    keepsState: false,
+  },
+  {
+    name: 'benefits_coupon_generated',
+    build: () => <BenefitGeneratedCoupon />,
+    keepsState: false,
+  },
+  { name: 'benefits_favorites', build: () => <BenefitCollectionFavorite />, keepsState: false },
 ];
 
 export const routeNames: readonly string[] = routeTable.map((row) => row.name);

@@ -1,0 +1,32 @@
+import { base64ToBytes } from '../common/base64_bytes';
+import { isSafeFileName } from '../common/file_name';
+import { downloadBytes } from './browser_download';
+import type { SharedImage } from './share_file';
+
+export type { SharedImage } from './share_file';
+
+/**
+ * Shares the image through the Web Share API when the browser can share files; otherwise, or
+ * when sharing fails, the file is downloaded. Resolves to whether either happened.
+ */
+export async function shareImageFile(image: SharedImage): Promise<boolean> {
+  const bytes = base64ToBytes(image.base64);
+  if (!bytes || bytes.length === 0 || !isSafeFileName(image.fileName)) return false;
+  const file = new File([bytes as BlobPart], image.fileName, { type: image.mimeType });
+  const data: ShareData = { files: [file], title: image.dialogTitle, text: image.text };
+  if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {
+    try {
+      await navigator.share(data);
+      return true;
+    } catch (error) {
+      // The agent closed the sheet: that is an answer, not a failure to fall back from.
+      if (error instanceof Error && error.name === 'AbortError') return true;
+    }
+  }
+  try {
+    downloadBytes(bytes, image.fileName, image.mimeType);
+    return true;
+  } catch {
+    return false;
+  }
+}

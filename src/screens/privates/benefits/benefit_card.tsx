@@ -1,0 +1,118 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontFamily } from '../../../common/theme';
+import type { Benefit } from '../../../models/benefit';
+import { HeartIcon } from './benefit_icons';
+import { BenefitImage } from './benefit_image';
+
+export const SOLD_OUT_TEXT = 'AGOTADO';
+
+/** Name at the left, the discount at the right, as on every benefit card. */
+export function BenefitTitle({ benefit }: { benefit: Benefit }) {
+  return (
+    <View style={styles.titleRow}>
+      <Text style={styles.name} numberOfLines={4}>
+        {benefit.nombre}
+      </Text>
+      <Text style={styles.discount}>{benefit.descuento}</Text>
+    </View>
+  );
+}
+
+export interface BenefitCardProps {
+  benefit: Benefit;
+  imageWidth: number;
+  /** Whether the sold-out layer may show (once a list has arrived). */
+  showSoldOut: boolean;
+  /** Shows the heart; tapping it asks to flip the favourite mark. */
+  onHeart?: () => void;
+  onPress: () => void;
+}
+
+/** A benefit of a list: its name, discount and picture, sold out or not, with its heart. */
+export function BenefitCard({
+  benefit,
+  imageWidth,
+  showSoldOut,
+  onHeart,
+  onPress,
+}: BenefitCardProps) {
+  const soldOut = showSoldOut && benefit.agotado;
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={soldOut ? undefined : onPress}
+        disabled={soldOut}
+        accessibilityRole="button"
+        accessibilityLabel={soldOut ? `${benefit.nombre}, ${SOLD_OUT_TEXT}` : benefit.nombre}
+        accessibilityState={{ disabled: soldOut }}
+      >
+        <BenefitTitle benefit={benefit} />
+        <View style={styles.imageRow}>
+          <View>
+            <BenefitImage benefit={benefit} width={imageWidth} />
+            {soldOut ? (
+              <View style={styles.soldOut} pointerEvents="none">
+                <Text style={styles.soldOutText}>{SOLD_OUT_TEXT}</Text>
+              </View>
+            ) : null}
+          </View>
+        </View>
+      </Pressable>
+      {onHeart ? (
+        <Pressable
+          onPress={onHeart}
+          accessibilityRole="button"
+          accessibilityLabel={benefit.favorito ? 'Quitar de favoritos' : 'Agregar a favoritos'}
+          hitSlop={10}
+          style={styles.heart}
+        >
+          <HeartIcon filled={benefit.favorito} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    paddingVertical: 12,
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#C9D1E0',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
+  name: {
+    flex: 1,
+    fontFamily,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.brandBlue,
+    marginRight: 8,
+  },
+  discount: {
+    fontFamily,
+    fontSize: 16,
+    fontWeight: 'bold',
+    fontStyle: 'italic',
+    color: colors.brandYellow,
+    maxWidth: '40%',
+    textAlign: 'right',
+  },
+  imageRow: { flexDirection: 'row' },
+  soldOut: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(97,97,97,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 6,
+  },
+  soldOutText: {
+    fontFamily,
+    fontSize: 26,
+    fontWeight: 'bold',
+    color: colors.white,
+    letterSpacing: 2,
+  },
+  heart: { position: 'absolute', right: 10, bottom: 12, padding: 6 },
+});

@@ -1,0 +1,113 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import {
+  GetFavoritesEvent,
+  GetStoreDataEvent,
+  UpdateBenefitFavoriteEvent,
+} from '../../../blocs/benefits_bloc/bloc/benefits_event';
+import {
+  BenefitsGetFavoritesState,
+  BenefitsGetStoreDataState,
+  BenefitsUpdateFavoriteState,
+  ErrorInBenefitState,
+} from '../../../blocs/benefits_bloc/bloc/benefits_state';
+import { useBlocListener } from '../../../blocs/hooks';
+import { snackBar } from '../../../common/custom_snackbar';
+import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
+import { colors, fontFamily } from '../../../common/theme';
+import type { Benefit } from '../../../models/benefit';
+import { Parameters } from '../../../models/parameters';
+import { openRoute } from '../../../routes/navigation';
+import { useModuleTracking } from '../../../util/module_tracking';
+import { BenefitCard } from './benefit_card';
+import { HeartIcon } from './benefit_icons';
+import { BenefitPage, BenefitPanel } from './benefit_page';
+import { useBenefitsScreen, useOnOpen } from './benefit_session';
+
+export const NO_FAVORITES_TEXT =
+  "No tienes guardado como favorito ningún beneficio. Para hacerlo marca el 'icono de corazón'";
+
+/** The agent's favourite benefits; a heart takes one off the list. */
+export function BenefitCollectionFavoriteView() {
+  const { benefitsBloc, loading } = useBenefitsScreen();
+  const { width } = useWindowDimensions();
+  const [benefits, showBenefits] = useState<Benefit[]>([]);
+  // Read by the favourite answer, which may come before the list it changes is drawn.
+  const shownBenefits = useRef<Benefit[]>([]);
+  const setBenefits = (next: Benefit[]) => {
+    shownBenefits.current = next;
+    showBenefits(next);
+  };
+  const [agentType, setAgentType] = useState('');
+  const [received, setReceived] = useState(false);
+
+  useModuleTracking({ module: 'Tus Beneficios', subModule: 'Mis Favoritos', category: '' });
+
+  useOnOpen(benefitsBloc, (bloc) => {
+    bloc.add(new GetStoreDataEvent());
+    bloc.add(new GetFavoritesEvent());
+  });
+
+  useBlocListener(benefitsBloc, (state) => {
+    if (state instanceof BenefitsGetStoreDataState) {
+      setAgentType(state.dataStore.tipoBeneficio);
+    } else if (state instanceof BenefitsGetFavoritesState) {
+      setBenefits(state.benefits);
+      setReceived(true);
+    } else if (state instanceof BenefitsUpdateFavoriteState) {
+      const { idBeneficio } = state.response;
+      const rest = shownBenefits.current.filter((benefit) => benefit.id !== idBeneficio);
+      if (rest.length === shownBenefits.current.length) return;
+      // Whatever the answer's mark, a benefit unmarked here leaves the list.
+      setBenefits(rest);
+      void snackBar(false, 'Has removido este beneficio de favoritos');
+    } else if (state instanceof ErrorInBenefitState) {
+      void snackBar(true, state.message);
+    }
+  });
+
+  const open = (benefit: Benefit) => {
+    if (benefit.agotado) return;
+    openRoute('benefits_coupon', new Parameters({ origin: 'Mis Favoritos', benefit }));
+  };
+
+  return (
+    <BenefitPage title="Mis Favoritos" agentType={agentType} loading={loading}>
+      <BenefitPanel heightShare={0.7}>
+        {benefits.length > 0 ? (
+          <SingleChildScrollViewWithScrollbar style={styles.fill} accessibilityLabel="Favoritos">
+            {benefits.map((benefit) => (
+              <BenefitCard
+                key={benefit.id}
+                benefit={benefit}
+                imageWidth={width * 0.74}
+                showSoldOut
+                onHeart={() => benefitsBloc.add(new UpdateBenefitFavoriteEvent(benefit.id))}
+                onPress={() => open(benefit)}
+              />
+            ))}
+          </SingleChildScrollViewWithScrollbar>
+        ) : received ? (
+          <View style={styles.empty}>
+            <HeartIcon filled={false} size={64} color={colors.brandYellow} />
+            <Text style={styles.emptyText}>{NO_FAVORITES_TEXT}</Text>
+          </View>
+        ) : null}
+      </BenefitPanel>
+    </BenefitPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: {
+    fontFamily,
+    fontSize: 16,
+    color: colors.brandBlue,
+    textAlign: 'center',
+    marginTop: 16,
+    lineHeight: 23,
+  },
+});

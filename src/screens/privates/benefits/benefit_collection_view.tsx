@@ -1,0 +1,302 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import {
+  GetBenefitEvent,
+  GetBenefitListEvent,
+  GetDeparmentEvent,
+  GetProvinceEvent,
+  GetStoreDataEvent,
+  UpdateBenefitFavoriteEvent,
+} from '../../../blocs/benefits_bloc/bloc/benefits_event';
+import {
+  BenefitsBenefitListState,
+  BenefitsBenefitState,
+  BenefitsDeparmentState,
+  BenefitsGetStoreDataState,
+  BenefitsProvinceState,
+  BenefitsUpdateFavoriteState,
+  ErrorInBenefitState,
+} from '../../../blocs/benefits_bloc/bloc/benefits_state';
+import { useBlocListener } from '../../../blocs/hooks';
+import { infoDialog } from '../../../common/custom_dialog_info';
+import { snackBar } from '../../../common/custom_snackbar';
+import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
+import { colors, fontFamily } from '../../../common/theme';
+import { Benefit, CategoryBenefit, type Location } from '../../../models/benefit';
+import { Parameters } from '../../../models/parameters';
+import { openRoute } from '../../../routes/navigation';
+import { useModuleTracking } from '../../../util/module_tracking';
+import { BenefitCard } from './benefit_card';
+import { DropDownIcon } from './benefit_icons';
+import { BenefitPage, BenefitPanel } from './benefit_page';
+import { useBenefitsScreen, useOnOpen } from './benefit_session';
+import { NO_PLACE_CHOSEN, PlaceDialog } from './place_dialog';
+
+export const NO_CATEGORY_TEXT =
+  'Disfruta de los siguientes beneficios a partir del siguiente mes de tu afiliación';
+export const NO_BENEFITS_TEXT = 'No hay beneficios disponibles';
+
+interface PlaceFilter {
+  departmentCode: string;
+  provinceCode: string;
+  departmentName: string;
+  provinceName: string;
+  departments: Location[];
+  provinces: Location[];
+}
+
+const NO_PLACE: PlaceFilter = {
+  departmentCode: '',
+  provinceCode: '',
+  departmentName: NO_PLACE_CHOSEN,
+  provinceName: NO_PLACE_CHOSEN,
+  departments: [],
+  provinces: [],
+};
+
+/** The stored place as the filter reads it: a department, a department and province, or neither. */
+export function splitStoredPlace(ubigeo: string): { department: string; province: string } {
+  if (ubigeo.length === 2) return { department: ubigeo, province: '' };
+  if (ubigeo.length === 4) return { department: ubigeo.slice(0, 2), province: ubigeo.slice(2) };
+  return { department: '', province: '' };
+}
+
+function nameOf(places: readonly Location[], code: string, current: string): string {
+  if (code === '') return current;
+  return places.find((place) => place.ubigeo === code)?.nombre ?? current;
+}
+
+/** The benefits of one category, filtered by department and province. */
+export function BenefitCollectionView({ parameters }: { parameters?: Parameters }) {
+  const category =
+    parameters?.category instanceof CategoryBenefit ? parameters.category : undefined;
+  const categoryId = category?.id ?? '';
+  const { benefitsBloc, loading } = useBenefitsScreen();
+  const { width } = useWindowDimensions();
+
+  const [benefits, showBenefits] = useState<Benefit[]>([]);
+  // Read by the favourite answer, which may come before the list it changes is drawn.
+  const shownBenefits = useRef<Benefit[]>([]);
+  const setBenefits = (next: Benefit[]) => {
+    shownBenefits.current = next;
+    showBenefits(next);
+  };
+  const [agentType, setAgentType] = useState('');
+  const [noCategory, setNoCategory] = useState(false);
+  const [place, setPlace] = useState<PlaceFilter>(NO_PLACE);
+  const [placeList, setPlaceList] = useState(false);
+  const [received, setReceived] = useState(false);
+  const [dialog, setDialog] = useState<'department' | 'province' | null>(null);
+
+  useModuleTracking({ module: 'Tus Beneficios', subModule: 'Mis Beneficios', category: '' });
+
+  useOnOpen(benefitsBloc, (bloc) => bloc.add(new GetStoreDataEvent()));
+
+  useBlocListener(benefitsBloc, (state) => {
+    if (state instanceof BenefitsGetStoreDataState) {
+      const { categoriaAgente, tipoBeneficio, ubigeo } = state.dataStore;
+      setAgentType(tipoBeneficio);
+      setNoCategory(categoriaAgente == null || categoriaAgente === '');
+      if (ubigeo == null || ubigeo === '') {
+        benefitsBloc.add(new GetBenefitEvent(categoryId));
+        benefitsBloc.add(new GetDeparmentEvent(categoryId));
+      } else {
+        const { department, province } = splitStoredPlace(ubigeo);
+        setPlace((p) => ({ ...p, departmentCode: department, provinceCode: province }));
+        benefitsBloc.add(new GetDeparmentEvent(categoryId));
+        benefitsBloc.add(new GetProvinceEvent(categoryId, department));
+        benefitsBloc.add(new GetBenefitListEvent(categoryId, ubigeo));
+      }
+    } else if (state instanceof BenefitsDeparmentState) {
+      setPlace((p) => ({
+        ...p,
+        departments: state.departments,
+        departmentName: nameOf(state.departments, p.departmentCode, p.departmentName),
+      }));
+    } else if (state instanceof BenefitsProvinceState) {
+      setPlace((p) => ({
+        ...p,
+        provinces: state.provinces,
+        provinceName: nameOf(state.provinces, p.provinceCode, p.provinceName),
+      }));
+    } else if (state instanceof BenefitsBenefitState) {
+      setBenefits(state.benefits);
+      setReceived(true);
+    } else if (state instanceof BenefitsBenefitListState) {
+      setBenefits(state.benefits);
+      setPlaceList(true);
+      setReceived(true);
+    } else if (state instanceof BenefitsUpdateFavoriteState) {
+      const { idBeneficio } = state.response;
+      const target = shownBenefits.current.find((benefit) => benefit.id === idBeneficio);
+      if (!target) return;
+      const favorito = !target.favorito;
+      setBenefits(
+        shownBenefits.current.map((benefit) =>
+          benefit === target ? benefit.withFavorito(favorito) : benefit,
+        ),
+      );
+      void snackBar(
+        false,
+        favorito
+          ? 'Has agregado este beneficio a favoritos'
+          : 'Has removido este beneficio de favoritos',
+      );
+    } else if (state instanceof ErrorInBenefitState) {
+      void snackBar(false, state.message);
+    }
+  });
+
+  const chooseDepartment = (department: Location) => {
+    const code = department.ubigeo ?? '';
+    setPlace((p) => ({
+      ...p,
+      departmentCode: code,
+      departmentName: department.nombre ?? '',
+      provinceCode: '',
+      provinceName: NO_PLACE_CHOSEN,
+    }));
+    benefitsBloc.add(new GetProvinceEvent(categoryId, code));
+    benefitsBloc.add(new GetBenefitListEvent(categoryId, code));
+    setDialog(null);
+  };
+
+  const chooseProvince = (province: Location) => {
+    const code = province.ubigeo ?? '';
+    setPlace((p) => ({ ...p, provinceCode: code, provinceName: province.nombre ?? '' }));
+    benefitsBloc.add(new GetBenefitListEvent(categoryId, place.departmentCode + code));
+    setDialog(null);
+  };
+
+  const openProvinces = () => {
+    if (place.departmentName !== NO_PLACE_CHOSEN) setDialog('province');
+  };
+
+  const openBenefit = (benefit: Benefit) => {
+    if (benefit.agotado) return;
+    if (placeList || noCategory) {
+      openRoute('benefits_coupon', new Parameters({ origin: 'Mis Beneficios', benefit }));
+    } else {
+      void infoDialog();
+    }
+  };
+
+  return (
+    <BenefitPage
+      title={category ? category.nombre : 'Mis beneficios'}
+      agentType={agentType}
+      loading={loading}
+    >
+      <BenefitPanel heightShare={0.7}>
+        {noCategory ? null : (
+          <View style={styles.filter}>
+            <FilterColumn
+              title="Departamento"
+              name={place.departmentName}
+              onOpen={() => setDialog('department')}
+            />
+            <FilterColumn title="Provincia" name={place.provinceName} onOpen={openProvinces} />
+          </View>
+        )}
+        <SingleChildScrollViewWithScrollbar style={styles.list} accessibilityLabel="Beneficios">
+          {benefits.map((benefit) => (
+            <BenefitCard
+              key={benefit.id}
+              benefit={benefit}
+              imageWidth={width * 0.74}
+              showSoldOut={received}
+              onHeart={
+                placeList
+                  ? () => benefitsBloc.add(new UpdateBenefitFavoriteEvent(benefit.id))
+                  : undefined
+              }
+              onPress={() => openBenefit(benefit)}
+            />
+          ))}
+          {benefits.length === 0 && placeList ? (
+            <Text style={styles.empty}>{NO_BENEFITS_TEXT}</Text>
+          ) : null}
+          {noCategory && received ? (
+            <Text style={styles.noCategory}>{NO_CATEGORY_TEXT}</Text>
+          ) : null}
+        </SingleChildScrollViewWithScrollbar>
+      </BenefitPanel>
+      <PlaceDialog
+        title="DEPARTAMENTO"
+        places={place.departments}
+        visible={dialog === 'department'}
+        onChoose={chooseDepartment}
+        onClose={() => setDialog(null)}
+      />
+      <PlaceDialog
+        title="PROVINCIA"
+        places={place.provinces}
+        visible={dialog === 'province'}
+        onChoose={chooseProvince}
+        onClose={() => setDialog(null)}
+      />
+    </BenefitPage>
+  );
+}
+
+/** A filter title with its arrow opens the choice; the name under it is only shown. */
+function FilterColumn({
+  title,
+  name,
+  onOpen,
+}: {
+  title: string;
+  name: string;
+  onOpen: () => void;
+}) {
+  return (
+    <View style={styles.column}>
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={`Elegir ${title.toLowerCase()}`}
+        style={styles.columnTitle}
+        hitSlop={6}
+      >
+        <Text style={styles.columnTitleText}>{title}</Text>
+        <DropDownIcon />
+      </Pressable>
+      <Text style={styles.placeName} numberOfLines={1} ellipsizeMode="tail">
+        {name.toUpperCase()}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  filter: {
+    flexDirection: 'row',
+    margin: 12,
+    borderWidth: 1.5,
+    borderColor: colors.brandBlue,
+    borderRadius: 8,
+    paddingVertical: 8,
+  },
+  column: { flex: 1, paddingHorizontal: 12 },
+  columnTitle: { flexDirection: 'row', alignItems: 'center' },
+  columnTitleText: { fontFamily, fontSize: 16, fontWeight: 'bold', color: colors.brandBlue },
+  placeName: { fontFamily, fontSize: 14, color: '#757575', marginTop: 4 },
+  list: { flex: 1 },
+  empty: {
+    fontFamily,
+    fontSize: 16,
+    color: colors.brandBlue,
+    textAlign: 'center',
+    marginTop: 32,
+    paddingHorizontal: 24,
+  },
+  noCategory: {
+    fontFamily,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.brandBlue,
+    textAlign: 'center',
+    margin: 24,
+  },
+});

@@ -1,0 +1,290 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import {
+  CreateCouponEvent,
+  GetOneCouponEvent,
+  GetStoreDataEvent,
+  SendCouponEvent,
+} from '../../../blocs/benefits_bloc/bloc/benefits_event';
+import {
+  BenefitsCreateCouponState,
+  BenefitsGetOneCouponsState,
+  BenefitsGetStoreDataState,
+  BenefitsSendCouponState,
+  ErrorInBenefitState,
+} from '../../../blocs/benefits_bloc/bloc/benefits_state';
+import { useBlocListener } from '../../../blocs/hooks';
+import { CustomInputField, useFocusNode } from '../../../common/custom_input';
+import { snackBar } from '../../../common/custom_snackbar';
+import { Form, useForm } from '../../../common/form';
+import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
+import { useTextController } from '../../../common/text_controller';
+import { colors, fontFamily } from '../../../common/theme';
+import { Benefit, CreatedCouponResponse, GeneratedCouponResponse } from '../../../models/benefit';
+import type { Parameters } from '../../../models/parameters';
+import { openExternalLink } from '../../../platform/external_link';
+import { saveImageToGallery } from '../../../platform/gallery';
+import { shareImageFile } from '../../../platform/share_file';
+import { useModuleTracking } from '../../../util/module_tracking';
+import { BenefitTitle } from './benefit_card';
+import { DownloadIcon, ShareIcon } from './benefit_icons';
+import { BenefitImage } from './benefit_image';
+import { BenefitPage, BenefitPanel } from './benefit_page';
+import { useBenefitsScreen, useOnOpen } from './benefit_session';
+import { couponFileName, couponScreenLabel } from './coupon_label';
+
+export const INVALID_EMAIL_TEXT = 'Ingrese un correo electrónico valido';
+export const SAVED_TEXT = 'Su cupón está en la galería de imagen';
+export const NOT_SAVED_TEXT = 'No se logro guardar su cupón';
+
+/** What the route gave: a benefit, and from "Cupones Generados" the coupon already made. */
+function fromRoute(parameters?: Parameters) {
+  const generated =
+    parameters?.generatedCoupon instanceof GeneratedCouponResponse
+      ? parameters.generatedCoupon
+      : undefined;
+  const given = parameters?.benefit instanceof Benefit ? parameters.benefit : new Benefit();
+  return {
+    origin: typeof parameters?.origin === 'string' ? parameters.origin : '',
+    // A generated coupon brings its own benefit, listed with the token for its picture.
+    benefit: generated ? generated.beneficio : given,
+    coupon: generated ? CreatedCouponResponse.from(generated) : null,
+  };
+}
+
+/** One benefit's terms; generates its coupon, then e-mails, saves or shares it. */
+export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
+  const [route] = useState(() => fromRoute(parameters));
+  const { benefit, origin } = route;
+  const { benefitsBloc, loading } = useBenefitsScreen();
+  const { width } = useWindowDimensions();
+  const [coupon, setCoupon] = useState<CreatedCouponResponse | null>(route.coupon);
+  const [agentType, setAgentType] = useState('');
+  const [noCategory, setNoCategory] = useState(false);
+  const form = useForm();
+  const email = useTextController();
+  const emailNode = useFocusNode();
+
+  useModuleTracking({ module: 'Tus Beneficios', subModule: origin, category: benefit.nombre });
+
+  useOnOpen(benefitsBloc, (bloc) => {
+    bloc.add(new GetStoreDataEvent());
+    if (route.coupon) bloc.add(new GetOneCouponEvent(route.coupon.id));
+  });
+
+  useBlocListener(benefitsBloc, (state) => {
+    if (state instanceof BenefitsGetStoreDataState) {
+      setAgentType(state.dataStore.tipoBeneficio);
+      const { categoriaAgente } = state.dataStore;
+      setNoCategory(categoriaAgente == null || categoriaAgente === '');
+    } else if (state instanceof BenefitsCreateCouponState) {
+      setCoupon(state.coupon);
+    } else if (state instanceof BenefitsGetOneCouponsState) {
+      // The card keeps showing the route's benefit, which carries the picture's token.
+      setCoupon(CreatedCouponResponse.from(state.coupon));
+    } else if (state instanceof BenefitsSendCouponState) {
+      void snackBar(false, state.response.resultado);
+      email.clear();
+    } else if (state instanceof ErrorInBenefitState) {
+      void snackBar(false, state.message);
+    }
+  });
+
+  const openWebsite = () => void openExternalLink(benefit.website);
+
+  const send = () => {
+    if (!coupon) return;
+    if (email.text !== '' && form.validate()) {
+      benefitsBloc.add(new SendCouponEvent(coupon.id, email.text));
+    } else {
+      form.reset();
+      void snackBar(false, INVALID_EMAIL_TEXT);
+    }
+  };
+
+  const couponName = () => coupon?.beneficio.nombre || benefit.nombre;
+
+  const save = async () => {
+    if (!coupon) return;
+    const saved = await saveImageToGallery(coupon.imagen, couponFileName(couponName(), Date.now()));
+    if (saved != null && saved !== '') void snackBar(false, SAVED_TEXT);
+    else void snackBar(true, NOT_SAVED_TEXT);
+  };
+
+  const share = () => {
+    if (!coupon) return;
+    void shareImageFile({
+      base64: coupon.imagen,
+      fileName: couponFileName(couponName(), Date.now()),
+      mimeType: 'image/png',
+      dialogTitle: 'Compartir',
+      text: couponName(),
+    });
+  };
+
+  const shown = coupon !== null;
+  const title = shown ? 'Cupon Generado' : (benefit.categoriaBeneficio[0] ?? '');
+
+  return (
+    <BenefitPage title={title} agentType={agentType} loading={loading}>
+      <BenefitPanel heightShare={shown ? 0.64 : 0.66}>
+        <SingleChildScrollViewWithScrollbar
+          style={styles.fill}
+          contentContainerStyle={styles.card}
+          accessibilityLabel="Detalle del beneficio"
+        >
+          <Pressable
+            onPress={openWebsite}
+            accessibilityRole="link"
+            accessibilityLabel={`Abrir la página de ${benefit.nombre}`}
+            style={styles.image}
+          >
+            <BenefitImage benefit={benefit} width={width * 0.78} />
+          </Pressable>
+          <BenefitTitle benefit={benefit} />
+          <View style={styles.divider} />
+          <Text style={styles.termsTitle}>Condiciones de uso</Text>
+          <Text style={styles.terms}>{benefit.condicionesUso}</Text>
+          {benefit.website != null && benefit.website !== '' ? (
+            <Text style={styles.more} onPress={openWebsite} accessibilityRole="link">
+              ver mas
+            </Text>
+          ) : null}
+          {shown ? (
+            <Text style={styles.label}>{couponScreenLabel(benefit, coupon)}</Text>
+          ) : (
+            <Text style={styles.validity}>
+              <Text style={styles.bold}>Vigencia: </Text>
+              {benefit.fechaInicio} a {benefit.fechaFin}
+            </Text>
+          )}
+        </SingleChildScrollViewWithScrollbar>
+      </BenefitPanel>
+      {!shown && !noCategory ? (
+        <Pressable
+          onPress={() => benefitsBloc.add(new CreateCouponEvent(benefit.id))}
+          accessibilityRole="button"
+          accessibilityLabel="Generar Cupon"
+          style={[styles.generate, { width: width * 0.7 }]}
+        >
+          <Text style={styles.generateText}>Generar Cupon</Text>
+        </Pressable>
+      ) : null}
+      {shown ? (
+        <View style={styles.sharing}>
+          <Form form={form}>
+            <CustomInputField
+              isRequired
+              inputType="email"
+              keyboardType="email-address"
+              errorMsgInputType=""
+              errorMsgRequired=""
+              hintText="Correo electrónico"
+              controller={email}
+              currentNode={emailNode}
+              isLastInput
+              width={width * 0.8}
+              lineHeight={1.2}
+              borderColor="transparent"
+              autofocus={false}
+            />
+          </Form>
+          <View style={styles.actions}>
+            <Pressable
+              onPress={send}
+              accessibilityRole="button"
+              accessibilityLabel="Enviar"
+              style={[styles.send, { width: width * 0.5 }]}
+            >
+              <Text style={styles.sendText}>Enviar</Text>
+            </Pressable>
+            <Pressable
+              onPress={() => void save()}
+              accessibilityRole="button"
+              accessibilityLabel="Guardar cupón en la galería"
+              style={styles.iconButton}
+              hitSlop={6}
+            >
+              <DownloadIcon />
+            </Pressable>
+            <Pressable
+              onPress={share}
+              accessibilityRole="button"
+              accessibilityLabel="Compartir cupón"
+              style={styles.iconButton}
+              hitSlop={6}
+            >
+              <ShareIcon />
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </BenefitPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  card: { padding: 14 },
+  image: { alignSelf: 'center', marginBottom: 12 },
+  divider: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 10 },
+  termsTitle: {
+    fontFamily,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.black,
+    marginBottom: 6,
+  },
+  terms: { fontFamily, fontSize: 15, color: '#333333', textAlign: 'justify', lineHeight: 21 },
+  more: {
+    alignSelf: 'flex-end',
+    fontFamily,
+    fontSize: 15,
+    color: colors.brandBlue,
+    textDecorationLine: 'underline',
+    marginTop: 8,
+    padding: 4,
+  },
+  label: {
+    alignSelf: 'flex-end',
+    fontFamily,
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: colors.brandBlue,
+    marginTop: 12,
+  },
+  validity: { fontFamily, fontSize: 15, color: colors.black, marginTop: 12 },
+  bold: { fontWeight: 'bold' },
+  generate: {
+    backgroundColor: colors.brandYellow,
+    borderRadius: 8,
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 20,
+  },
+  generateText: { fontFamily, fontSize: 19, fontWeight: 'bold', color: colors.brandBlue },
+  sharing: { alignItems: 'center', marginTop: 14 },
+  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  send: {
+    backgroundColor: colors.brandBlue,
+    borderWidth: 1.5,
+    borderColor: colors.white,
+    borderRadius: 8,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  sendText: { fontFamily, fontSize: 18, fontWeight: 'bold', color: colors.white },
+  iconButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 6,
+  },
+});

@@ -1,0 +1,129 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { GetGeneratedCouponsEvent } from '../../../blocs/benefits_bloc/bloc/benefits_event';
+import {
+  BenefitsGetGeneratedCouponsState,
+  ErrorInBenefitState,
+} from '../../../blocs/benefits_bloc/bloc/benefits_state';
+import { useBlocListener } from '../../../blocs/hooks';
+import { snackBar } from '../../../common/custom_snackbar';
+import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
+import { colors, fontFamily } from '../../../common/theme';
+import type { GeneratedCouponResponse } from '../../../models/benefit';
+import { Parameters } from '../../../models/parameters';
+import { openRoute } from '../../../routes/navigation';
+import { useModuleTracking } from '../../../util/module_tracking';
+import { BenefitTitle } from './benefit_card';
+import { GiftIcon } from './benefit_icons';
+import { BenefitImage } from './benefit_image';
+import { BenefitPage, BenefitPanel } from './benefit_page';
+import { useBenefitsScreen, useOnOpen } from './benefit_session';
+import { couponListLabel } from './coupon_label';
+
+export const NO_COUPONS_TEXT =
+  "No tienes cupones generados de ningún beneficio. Para hacerlo selecciona alguna categoría en la opcion 'Mis beneficios'";
+
+/** The coupons the agent generated; each opens again on its coupon screen. */
+export function BenefitGeneratedCouponView() {
+  const { benefitsBloc, loading } = useBenefitsScreen();
+  const { width } = useWindowDimensions();
+  const [coupons, setCoupons] = useState<GeneratedCouponResponse[]>([]);
+  const [received, setReceived] = useState(false);
+
+  useModuleTracking({ module: 'Tus Beneficios', subModule: 'Cupones Generados', category: '' });
+
+  useOnOpen(benefitsBloc, (bloc) => bloc.add(new GetGeneratedCouponsEvent()));
+
+  useBlocListener(benefitsBloc, (state) => {
+    if (state instanceof BenefitsGetGeneratedCouponsState) {
+      setCoupons(state.coupons);
+      setReceived(true);
+    } else if (state instanceof ErrorInBenefitState) {
+      void snackBar(false, state.message);
+    }
+  });
+
+  const open = (coupon: GeneratedCouponResponse) =>
+    openRoute(
+      'benefits_coupon',
+      new Parameters({
+        origin: 'Cupones Generados',
+        benefit: coupon.beneficio,
+        generatedCoupon: coupon,
+      }),
+    );
+
+  return (
+    <BenefitPage title="Cupones Generados " loading={loading}>
+      <View style={styles.spacer} />
+      <BenefitPanel heightShare={0.72}>
+        {coupons.length > 0 ? (
+          <SingleChildScrollViewWithScrollbar style={styles.fill} accessibilityLabel="Cupones">
+            {coupons.map((coupon) => (
+              <Pressable
+                key={coupon.id}
+                onPress={() => open(coupon)}
+                accessibilityRole="button"
+                accessibilityLabel={`${coupon.beneficio.nombre}, ${couponListLabel(coupon)}`}
+                style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+              >
+                <View style={styles.image}>
+                  <BenefitImage benefit={coupon.beneficio} width={width * 0.76} />
+                </View>
+                <BenefitTitle benefit={coupon.beneficio} />
+                <View style={styles.divider} />
+                <Text style={styles.termsTitle}>Condiciones de uso</Text>
+                <Text style={styles.terms}>{coupon.beneficio.condicionesUso}</Text>
+                <Text style={styles.label}>{couponListLabel(coupon)}</Text>
+              </Pressable>
+            ))}
+          </SingleChildScrollViewWithScrollbar>
+        ) : received ? (
+          <View style={styles.empty}>
+            <GiftIcon size={64} />
+            <Text style={styles.emptyText}>{NO_COUPONS_TEXT}</Text>
+          </View>
+        ) : null}
+      </BenefitPanel>
+    </BenefitPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  spacer: { height: 16 },
+  fill: { flex: 1 },
+  card: {
+    padding: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#C9D1E0',
+  },
+  pressed: { backgroundColor: '#F2F5FA' },
+  image: { alignSelf: 'center', marginBottom: 12 },
+  divider: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 10 },
+  termsTitle: {
+    fontFamily,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.black,
+    marginBottom: 6,
+  },
+  terms: { fontFamily, fontSize: 15, color: '#333333', textAlign: 'justify', lineHeight: 21 },
+  label: {
+    alignSelf: 'flex-end',
+    fontFamily,
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: colors.brandBlue,
+    marginTop: 12,
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: {
+    fontFamily,
+    fontSize: 16,
+    color: colors.brandBlue,
+    textAlign: 'center',
+    marginTop: 16,
+    lineHeight: 23,
+  },
+});

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { AppBar } from '../../../common/app_bar';
+import { BrandGradient } from '../../../common/brand_gradient';
+import { CustomLoading } from '../../../common/custom_loading';
+import { Logo } from '../../../common/custom_logo';
+import { useKeyboardVisible } from '../../../common/keyboard';
+import { colors, fontFamily } from '../../../common/theme';
+
+/** The frame of the benefits screens: gradient, app bar, corner logo and loading overlay. */
+export function BenefitPage({
+  title,
+  agentType,
+  loading,
+  children,
+}: {
+  title: string;
+  /** Shown as "Beneficios: ..." above the content; absent on the menu. */
+  agentType?: string;
+  loading: boolean;
+  children: ReactNode;
+}) {
+  const { width, height } = useWindowDimensions();
+  const keyboard = useKeyboardVisible();
+  return (
+    <View style={styles.page}>
+      <BrandGradient>
+        <AppBar title={title} />
+        {/* Under the content: the corner logo must not cover the buttons of a long screen. */}
+        <Logo hidden={keyboard} />
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {agentType !== undefined ? (
+            <Text style={styles.header}>Beneficios: {agentType}</Text>
+          ) : null}
+          {children}
+        </ScrollView>
+      </BrandGradient>
+      {loading ? <CustomLoading width={width} height={height} /> : null}
+    </View>
+  );
+}
+
+/** The white panel of a screen, a share of the screen's height tall. */
+export function BenefitPanel({
+  heightShare,
+  children,
+}: {
+  heightShare: number;
+  children: ReactNode;
+}) {
+  const { height } = useWindowDimensions();
+  return <View style={[styles.panel, { height: height * heightShare }]}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandBlue },
+  content: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'center' },
+  header: {
+    alignSelf: 'flex-start',
+    color: colors.white,
+    fontFamily,
+    fontSize: 17,
+    fontWeight: 'bold',
+    marginVertical: 12,
+  },
+  panel: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+});
