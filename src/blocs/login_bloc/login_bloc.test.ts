@@ -209,7 +209,14 @@ describe('session check and first sign-in', () => {
       logout = () => Promise.reject(new Error('store unavailable'));
     }
     const bloc = new LoginBloc(new BrokenLogic());
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await statesOf(bloc, new VerifyFirstLoginEvent(), new CloseSesionEvent())).toEqual([]);
+    // Named in development builds, never shown to the agent.
+    expect(warn.mock.calls).toEqual([
+      ['LoginBloc: could not handle VerifyFirstLoginEvent (Error)'],
+      ['LoginBloc: could not handle CloseSesionEvent (Error)'],
+    ]);
+    warn.mockRestore();
   });
 });
 
