@@ -24,5 +24,12 @@ jest.mock(
   () => require('react-native-safe-area-context/jest/mock').default,
 );
 
+// Every render in every test runs under StrictMode, as the app does in development.
+jest.mock('@testing-library/react-native', () =>
+  require('./src/testing/strict_render').strictTestingLibrary(
+    jest.requireActual('@testing-library/react-native'),
+  ),
+);
+
 process.env.EXPO_PUBLIC_AGENT_API_URL = 'http://agent.test';
 process.env.EXPO_PUBLIC_WEB_API_URL = 'http://web.test';

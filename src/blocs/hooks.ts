@@ -1,9 +1,19 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
+import { useEndOfLife } from '../common/lifetime';
 import type { StateListener } from './bloc';
 
 interface Closable {
+  readonly isClosed: boolean;
   close(): void;
+  reopen(): void;
 }
 
 interface StateSource<S> {
@@ -11,10 +21,16 @@ interface StateSource<S> {
   subscribe(listener: StateListener<S>): () => void;
 }
 
-/** Creates the screen's own state machine once and closes it when the screen goes away. */
+/**
+ * Creates the screen's own state machine once and closes it when the screen is gone for good;
+ * a clean-up that React takes back at once (a second mount, Fast Refresh) leaves it open.
+ */
 export function useBloc<B extends Closable>(create: () => B): B {
   const [bloc] = useState(create);
-  useEffect(() => () => bloc.close(), [bloc]);
+  useEndOfLife(
+    () => bloc.close(),
+    () => bloc.reopen(),
+  );
   return bloc;
 }
 

@@ -30,6 +30,7 @@ import { snackBar } from '../../../common/custom_snackbar';
 import { Form, useForm } from '../../../common/form';
 import { FramedCard } from '../../../common/framed_card';
 import { useKeyboardVisible } from '../../../common/keyboard';
+import { useStartOnce } from '../../../common/lifetime';
 import { colors, fontFamily } from '../../../common/theme';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { SimplePinLogic } from '../../../logics/pin_logic';
@@ -96,17 +97,18 @@ export function ValidateAccessForgottenView({ user }: { user: string }) {
     [cancelCountdown, pinBloc],
   );
 
+  useStartOnce(() => profileBloc.add(new GetProfileAgentEvent()));
+
   useEffect(() => {
     mounted.current = true;
     startCountdown(KEY_LIFETIME_SECONDS);
-    profileBloc.add(new GetProfileAgentEvent());
     return () => {
       mounted.current = false;
       cancelCountdown();
       if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
       leaveTimer.current = null;
     };
-  }, [cancelCountdown, profileBloc, startCountdown]);
+  }, [cancelCountdown, startCountdown]);
 
   useBlocListener(pinBloc, (state: PinState) => {
     if (state instanceof TimerDecrementPinState) {

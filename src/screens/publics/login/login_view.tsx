@@ -21,6 +21,7 @@ import {
 import { CustomLoading } from '../../../common/custom_loading';
 import { snackBar } from '../../../common/custom_snackbar';
 import { Form, useForm } from '../../../common/form';
+import { useStartOnce } from '../../../common/lifetime';
 import { useTextController } from '../../../common/text_controller';
 import { colors, fontFamily } from '../../../common/theme';
 import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
@@ -70,7 +71,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
   const [termsAccepted, setTermsAccepted] = useState(entryReason === 'agreesTermsConditions');
   const [fade] = useState(() => new Animated.Value(0));
 
-  useEffect(() => {
+  useStartOnce(() => {
     loginBloc.add(new SesionEvent());
     loginBloc.add(new VerifyFirstLoginEvent());
     Animated.timing(fade, {
@@ -83,9 +84,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
     if (entryReason === 'invalidtoken') {
       void snackBar(true, 'Sesión caducada. Vuelva a iniciar sesión');
     }
-    // Read once when the screen starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   useEffect(() => {
     // The back button does nothing on the login screen.
