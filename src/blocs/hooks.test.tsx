@@ -4,15 +4,19 @@ import { Pressable, Text } from 'react-native';
 
 import { useStartOnce } from '../common/lifetime';
 import { Bloc } from './bloc';
-import { useBloc, useBlocListener, useBlocState } from './hooks';
+import { useBloc, useBlocListener, useBlocState, useRequestGuard } from './hooks';
 
 class Step {
   constructor(readonly n: number) {}
 }
 class Burst {}
 class Next {}
+class Slow {
+  constructor(readonly release: Promise<void>) {}
+}
 
-class Steps extends Bloc<Burst | Next, Step> {
+class Steps extends Bloc<Burst | Next | Slow, Step> {
+  handled = 0;
   constructor() {
     super(new Step(0));
     this.on(Burst, (_event, emit) => {
@@ -22,6 +26,11 @@ class Steps extends Bloc<Burst | Next, Step> {
       emit(new Step(3));
     });
     this.on(Next, (_event, emit) => emit(new Step(this.state.n + 1)));
+    this.on(Slow, async (event, emit) => {
+      this.handled += 1;
+      await event.release;
+      emit(new Step(this.state.n + 1));
+    });
   }
 }
 
@@ -111,5 +120,42 @@ describe('state machine hooks', () => {
     const bloc = probe.bloc!;
     await view.unmount();
     expect(bloc.isClosed).toBe(true);
+  });
+});
+
+function Sender({ probe, release }: { probe: Probe; release: Promise<void> }) {
+  const bloc = useBloc(() => new Steps());
+  useEffect(() => probe.onBloc(bloc));
+  const requests = useRequestGuard(bloc);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        if (!requests.busy()) requests.send(new Slow(release));
+      }}
+    >
+      <Text>enviar</Text>
+    </Pressable>
+  );
+}
+
+describe('useRequestGuard', () => {
+  it('a second tap while the first is handled sends nothing; after it, a tap sends again', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const probe = newProbe();
+    await render(<Sender probe={probe} release={held} />);
+    const button = screen.getByRole('button');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(probe.bloc!.handled).toBe(1);
+    await act(async () => {
+      release();
+      await probe.bloc!.settled();
+    });
+    await fireEvent.press(button);
+    await act(() => probe.bloc!.settled());
+    expect(probe.bloc!.handled).toBe(2);
   });
 });

@@ -51,3 +51,38 @@ export function useBlocListener<S>(bloc: StateSource<S>, listener: StateListener
   });
   useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
 }
+
+interface EventSink<E> {
+  add(event: E): void;
+  settled(): Promise<void>;
+}
+
+export interface RequestGuard<E> {
+  /** True from `send` until the machine has handled what was sent. */
+  busy(): boolean;
+  /** Adds the events unless a previous send is still being handled; false when it dropped them. */
+  send(...events: E[]): boolean;
+}
+
+/**
+ * One tap, one request. The loading overlay that blocks the button is drawn only after the next
+ * render, and a quick second tap arrives before it; the event queue would then send the request
+ * a second time. The guard answers synchronously, so a screen checks it before anything else.
+ */
+export function useRequestGuard<E>(bloc: EventSink<E>): RequestGuard<E> {
+  const pending = useRef(false);
+  const busy = useCallback(() => pending.current, []);
+  const send = useCallback(
+    (...events: E[]) => {
+      if (pending.current) return false;
+      pending.current = true;
+      for (const event of events) bloc.add(event);
+      void bloc.settled().then(() => {
+        pending.current = false;
+      });
+      return true;
+    },
+    [bloc],
+  );
+  return { busy, send };
+}
