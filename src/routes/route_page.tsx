@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 
 import { useEndOfLife } from '../common/lifetime';
+import { PageErrorBoundary } from './page_error_boundary';
 import { generateRoute } from './router';
 import { pageArgument, releasePage, type StackParamList } from './navigation';
 
@@ -38,7 +39,11 @@ export function RoutePage({ route, navigation }: Props) {
     };
   }, [generated, navigation]);
 
-  return <PageBuild key={build} generated={generated} />;
+  return (
+    <PageErrorBoundary key={build} route={name} onRetry={() => setBuild((count) => count + 1)}>
+      <PageBuild generated={generated} />
+    </PageErrorBoundary>
+  );
 }
 
 function PageBuild({ generated }: { generated: ReturnType<typeof generateRoute> }) {

@@ -75,7 +75,7 @@ export function ValidateAccessNewView() {
               {`Ingresar clave de 4 dígitos que ha sido enviada a ${MASKED_EXAMPLE_ADDRESS}`}
             </Text>
             <Form form={form}>
-              <PinDigitsRow digits={digits} keyboardType="number-pad" />
+              <PinDigitsRow digits={digits} keyboardType="number-pad" onSubmit={onContinue} />
             </Form>
             <Text style={styles.text}>{`Reenviar(${secondsLeft} segundos)`}</Text>
           </FramedCard>
