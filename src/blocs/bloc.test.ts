@@ -89,3 +89,76 @@ describe('state machine base', () => {
     expect(bloc.state.seconds).toBe(1);
   });
 });
+
+class TokenRefused extends Error {}
+class Explode {
+  constructor(readonly thrown: unknown) {}
+}
+
+/** Leaves failures to the base, as the app's machines do. */
+class Reporting extends Bloc<Explode | Go, S> {
+  constructor() {
+    super(new Counted(0));
+    this.on(Explode, (event) => {
+      throw event.thrown;
+    });
+    this.on(Go, (event, emit) => event.states.forEach(emit));
+  }
+}
+
+describe('failures the base contains', () => {
+  const SECRET = 'eyJhbGciOi.Velmar#2026';
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    warn.mockRestore();
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = true;
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an error whose message holds a token', new Error(SECRET), 'Error'],
+    ['an error of its own class', new TokenRefused(SECRET), 'TokenRefused'],
+    ['a thrown text', SECRET, 'string'],
+    ['a thrown object', { password: SECRET }, 'object'],
+  ])('%s is reported by machine, event and class only', async (_case, thrown, shown) => {
+    const bloc = new Reporting();
+    bloc.add(new Explode(thrown));
+    bloc.add(new Go([new Counted(1)]));
+    await bloc.settled();
+    expect(warn.mock.calls).toEqual([[`Reporting: could not handle Explode (${shown})`]]);
+    expect(bloc.state).toEqual(new Counted(1));
+  });
+
+  it('a listener that throws is reported with the state class, and the others still hear', async () => {
+    const bloc = new Reporting();
+    const heard: S[] = [];
+    bloc.subscribe(() => {
+      throw new TypeError(SECRET);
+    });
+    bloc.subscribe((state) => heard.push(state));
+    bloc.add(new Go([new Counted(1, [SECRET])]));
+    await bloc.settled();
+    expect(warn.mock.calls).toEqual([['Reporting: a listener failed on Counted (TypeError)']]);
+    expect(heard).toHaveLength(1);
+  });
+
+  it('a release build says nothing', async () => {
+    (globalThis as unknown as { __DEV__: boolean }).__DEV__ = false;
+    const bloc = new Reporting();
+    bloc.add(new Explode(new Error('x')));
+    await bloc.settled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+it('a closed machine taken back into use handles events again', async () => {
+  const bloc = new Reporting();
+  bloc.close();
+  bloc.add(new Go([new Counted(1)]));
+  bloc.reopen();
+  bloc.add(new Go([new Counted(2)]));
+  await bloc.settled();
+  expect(bloc.state).toEqual(new Counted(2));
+});

@@ -1,9 +1,13 @@
+import { reportContainedFailure } from '../common/dev_report';
 import { deepEqual } from './equality';
 
 export type Emitter<S> = (state: S) => void;
 type Handler<E, S> = (event: E, emit: Emitter<S>) => Promise<void> | void;
 type EventClass<T> = abstract new (...args: any[]) => T;
 export type StateListener<S> = (state: S) => void;
+
+/** Where a contained failure happened: the event being handled, or the state being delivered. */
+export type FailureContext<E, S> = { event: E } | { state: S };
 
 /**
  * Base of every state machine: events are handled one at a time in arrival order, every state of
@@ -54,9 +58,25 @@ export abstract class Bloc<E extends object, S extends object> {
     this.listeners.clear();
   }
 
-  /** Failures inside a handler end up here, never on the screen. */
-  protected onError(error: unknown): void {
-    void error;
+  /**
+   * Takes a closed machine back into use: React may end a screen's effects and run them again
+   * without the screen going away (a second mount in development, Fast Refresh).
+   */
+  reopen(): void {
+    this.closed = false;
+  }
+
+  /**
+   * Failures inside a handler or a listener end up here, never on the screen. Development builds
+   * say which machine and which event or state; the failure itself may hold a token or a password,
+   * so only its class is named.
+   */
+  protected onError(error: unknown, context: FailureContext<E, S>): void {
+    const what =
+      'event' in context
+        ? `could not handle ${className(context.event)}`
+        : `a listener failed on ${className(context.state)}`;
+    reportContainedFailure(className(this), what, error);
   }
 
   private async handle(event: E): Promise<void> {
@@ -71,14 +91,14 @@ export abstract class Bloc<E extends object, S extends object> {
         try {
           listener(state);
         } catch (error) {
-          this.onError(error);
+          this.onError(error, { state });
         }
       }
     };
     try {
       await handler(event, emit);
     } catch (error) {
-      this.onError(error);
+      this.onError(error, { event });
     } finally {
       active = false;
     }
@@ -93,4 +113,8 @@ export abstract class Bloc<E extends object, S extends object> {
     }
     return undefined;
   }
+}
+
+function className(value: object): string {
+  return value.constructor.name;
 }

@@ -1,51 +1,161 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Activity, useEffect } from 'react';
+import { Pressable, Text } from 'react-native';
 
+import { useStartOnce } from '../common/lifetime';
 import { Bloc } from './bloc';
-import { useBloc, useBlocListener, useBlocState } from './hooks';
+import { useBloc, useBlocListener, useBlocState, useRequestGuard } from './hooks';
 
 class Step {
   constructor(readonly n: number) {}
 }
 class Burst {}
+class Next {}
+class Slow {
+  constructor(readonly release: Promise<void>) {}
+}
 
-class Steps extends Bloc<Burst, Step> {
-  static last: Steps | null = null;
+class Steps extends Bloc<Burst | Next | Slow, Step> {
+  handled = 0;
   constructor() {
     super(new Step(0));
-    Steps.last = this;
     this.on(Burst, (_event, emit) => {
       // Emitted in one go, so React renders once; the listener must still see each.
       emit(new Step(1));
       emit(new Step(2));
       emit(new Step(3));
     });
+    this.on(Next, (_event, emit) => emit(new Step(this.state.n + 1)));
+    this.on(Slow, async (event, emit) => {
+      this.handled += 1;
+      await event.release;
+      emit(new Step(this.state.n + 1));
+    });
   }
 }
 
-function Screen({ seen }: { seen: number[] }) {
-  const bloc = useBloc(() => new Steps());
-  const state = useBlocState(bloc);
-  useBlocListener(bloc, (s) => seen.push(s.n));
-  return <Text>step {state.n}</Text>;
+class Probe {
+  bloc?: Steps;
+  seen: number[] = [];
+  starts = 0;
+  readonly onBloc = (bloc: Steps) => {
+    this.bloc = bloc;
+  };
+  readonly onState = (state: Step) => {
+    this.seen.push(state.n);
+  };
+  readonly onStart = () => {
+    this.starts += 1;
+  };
 }
+
+// Every render here runs under StrictMode (jest setup): mounted, effects ended, mounted again.
+function Screen({ probe }: { probe: Probe }) {
+  const bloc = useBloc(() => new Steps());
+  useEffect(() => probe.onBloc(bloc));
+  const state = useBlocState(bloc);
+  useBlocListener(bloc, probe.onState);
+  useStartOnce(probe.onStart);
+  return (
+    <Pressable accessibilityRole="button" onPress={() => bloc.add(new Next())}>
+      <Text>step {state.n}</Text>
+    </Pressable>
+  );
+}
+
+const newProbe = () => new Probe();
 
 describe('state machine hooks', () => {
   it('the listener sees every state in order; the builder draws the last', async () => {
-    const seen: number[] = [];
-    await render(<Screen seen={seen} />);
+    const probe = newProbe();
+    await render(<Screen probe={probe} />);
     await act(async () => {
-      Steps.last!.add(new Burst());
-      await Steps.last!.settled();
+      probe.bloc!.add(new Burst());
+      await probe.bloc!.settled();
     });
-    expect(seen).toEqual([1, 2, 3]);
+    expect(probe.seen).toEqual([1, 2, 3]);
     expect(screen.getByText('step 3')).toBeTruthy();
   });
 
-  it('the screen closes its machine when it goes away', async () => {
-    const view = await render(<Screen seen={[]} />);
-    const bloc = Steps.last!;
+  it('the machine still answers after the second mount, and the start ran once', async () => {
+    const probe = newProbe();
+    await render(<Screen probe={probe} />);
+    expect(probe.bloc!.isClosed).toBe(false);
+    await fireEvent.press(screen.getByRole('button'));
+    expect(await screen.findByText('step 1')).toBeTruthy();
+    expect(probe.starts).toBe(1);
+  });
+
+  it('a part of the screen hidden and shown again gets its machine back, without a new start', async () => {
+    const probe = newProbe();
+    const view = await render(
+      <Activity mode="visible">
+        <Screen probe={probe} />
+      </Activity>,
+    );
+    const bloc = probe.bloc!;
+    await view.rerender(
+      <Activity mode="hidden">
+        <Screen probe={probe} />
+      </Activity>,
+    );
+    // Long enough for the end of life to have run.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(bloc.isClosed).toBe(true);
+    await view.rerender(
+      <Activity mode="visible">
+        <Screen probe={probe} />
+      </Activity>,
+    );
+    expect(probe.bloc).toBe(bloc);
+    expect(bloc.isClosed).toBe(false);
+    await fireEvent.press(screen.getByRole('button'));
+    expect(await screen.findByText('step 1')).toBeTruthy();
+    expect(probe.starts).toBe(1);
+  });
+
+  it('the screen closes its machine when it goes away for good', async () => {
+    const probe = newProbe();
+    const view = await render(<Screen probe={probe} />);
+    const bloc = probe.bloc!;
     await view.unmount();
     expect(bloc.isClosed).toBe(true);
+  });
+});
+
+function Sender({ probe, release }: { probe: Probe; release: Promise<void> }) {
+  const bloc = useBloc(() => new Steps());
+  useEffect(() => probe.onBloc(bloc));
+  const requests = useRequestGuard(bloc);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => {
+        if (!requests.busy()) requests.send(new Slow(release));
+      }}
+    >
+      <Text>enviar</Text>
+    </Pressable>
+  );
+}
+
+describe('useRequestGuard', () => {
+  it('a second tap while the first is handled sends nothing; after it, a tap sends again', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const probe = newProbe();
+    await render(<Sender probe={probe} release={held} />);
+    const button = screen.getByRole('button');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(probe.bloc!.handled).toBe(1);
+    await act(async () => {
+      release();
+      await probe.bloc!.settled();
+    });
+    await fireEvent.press(button);
+    await act(() => probe.bloc!.settled());
+    expect(probe.bloc!.handled).toBe(2);
   });
 });

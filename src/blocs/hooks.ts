@@ -1,9 +1,19 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
+import { useEndOfLife } from '../common/lifetime';
 import type { StateListener } from './bloc';
 
 interface Closable {
+  readonly isClosed: boolean;
   close(): void;
+  reopen(): void;
 }
 
 interface StateSource<S> {
@@ -11,10 +21,16 @@ interface StateSource<S> {
   subscribe(listener: StateListener<S>): () => void;
 }
 
-/** Creates the screen's own state machine once and closes it when the screen goes away. */
+/**
+ * Creates the screen's own state machine once and closes it when the screen is gone for good;
+ * a clean-up that React takes back at once (a second mount, Fast Refresh) leaves it open.
+ */
 export function useBloc<B extends Closable>(create: () => B): B {
   const [bloc] = useState(create);
-  useEffect(() => () => bloc.close(), [bloc]);
+  useEndOfLife(
+    () => bloc.close(),
+    () => bloc.reopen(),
+  );
   return bloc;
 }
 
@@ -34,4 +50,39 @@ export function useBlocListener<S>(bloc: StateSource<S>, listener: StateListener
     latest.current = listener;
   });
   useEffect(() => bloc.subscribe((state) => latest.current(state)), [bloc]);
+}
+
+interface EventSink<E> {
+  add(event: E): void;
+  settled(): Promise<void>;
+}
+
+export interface RequestGuard<E> {
+  /** True from `send` until the machine has handled what was sent. */
+  busy(): boolean;
+  /** Adds the events unless a previous send is still being handled; false when it dropped them. */
+  send(...events: E[]): boolean;
+}
+
+/**
+ * One tap, one request. The loading overlay that blocks the button is drawn only after the next
+ * render, and a quick second tap arrives before it; the event queue would then send the request
+ * a second time. The guard answers synchronously, so a screen checks it before anything else.
+ */
+export function useRequestGuard<E>(bloc: EventSink<E>): RequestGuard<E> {
+  const pending = useRef(false);
+  const busy = useCallback(() => pending.current, []);
+  const send = useCallback(
+    (...events: E[]) => {
+      if (pending.current) return false;
+      pending.current = true;
+      for (const event of events) bloc.add(event);
+      void bloc.settled().then(() => {
+        pending.current = false;
+      });
+      return true;
+    },
+    [bloc],
+  );
+  return { busy, send };
 }

@@ -22,6 +22,18 @@ import { TextController } from './text_controller';
 
 const ERROR_RED = '#D32F2F';
 
+// Phones by default; the browser build's behaviour is switched on per test.
+let mockSubmitOnEnter = false;
+jest.mock('./submit_on_enter', () => ({
+  get SUBMIT_ON_ENTER() {
+    return mockSubmitOnEnter;
+  },
+}));
+
+afterEach(() => {
+  mockSubmitOnEnter = false;
+});
+
 describe('validateInputType', () => {
   it.each([
     ['onlyNumber', '123456', null],
@@ -513,4 +525,67 @@ it('fieldFocusChange without a next field only gives up the focus', () => {
   fieldFocusChange(current);
   expect(current.current.blur).toHaveBeenCalledTimes(1);
   expect(current.current.focus).not.toHaveBeenCalled();
+});
+
+describe('the last field and the focus ring', () => {
+  const kinds: [string, (links: object) => ReactElement, string][] = [
+    [
+      'a text field',
+      (links) => loginUserField(new TextController(), links),
+      'ID Agente: 6 primeros dígitos',
+    ],
+    ['a password field', (links) => passwordField(new TextController(), links), 'Clave'],
+    [
+      'a key box',
+      (links) => (
+        <CustomInputFieldOneDigit
+          keyboardType="phone-pad"
+          controller={new TextController()}
+          currentNode={createRef<TextInput>()}
+          isLastInput
+          accessibilityLabel="Dígito 4"
+          {...links}
+        />
+      ),
+      'Dígito 4',
+    ],
+  ];
+
+  it.each(
+    kinds.flatMap(
+      ([kind, field, label]) =>
+        [
+          [kind, field, label, 'the browser', true, true, 1],
+          [kind, field, label, 'the browser', false, true, 0],
+          [kind, field, label, 'a phone', true, false, 0],
+        ] as const,
+    ),
+  )(
+    'Enter in %s in %s (last field: %s) submits the form',
+    async (_kind, field, label, _where, isLastInput, web, submits) => {
+      mockSubmitOnEnter = web;
+      const onSubmit = jest.fn();
+      await render(field({ isLastInput, onSubmit, nextNode: fakeNode() }));
+      await fireEvent(screen.getByLabelText(label), 'submitEditing');
+      expect(onSubmit).toHaveBeenCalledTimes(submits);
+    },
+  );
+
+  it.each(kinds)(
+    '%s draws a brand-blue ring while focused, none otherwise',
+    async (_kind, field, label) => {
+      await render(field({ isLastInput: true }));
+      const ring = () => {
+        const styles = [screen.getByLabelText(label).props.style].flat(Infinity).filter(Boolean);
+        const { outlineColor, outlineWidth } = Object.assign({}, ...styles);
+        return { outlineColor, outlineWidth };
+      };
+      // No ring of the browser's own either.
+      expect(ring()).toEqual({ outlineColor: undefined, outlineWidth: 0 });
+      await fireEvent(screen.getByLabelText(label), 'focus');
+      expect(ring()).toEqual({ outlineColor: '#20488E', outlineWidth: 2 });
+      await fireEvent(screen.getByLabelText(label), 'blur');
+      expect(ring()).toEqual({ outlineColor: undefined, outlineWidth: 0 });
+    },
+  );
 });

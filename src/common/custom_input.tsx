@@ -11,6 +11,7 @@ import {
 import Svg, { Circle, Line, Path } from 'react-native-svg';
 
 import { useFormField, type FormController, type ValidationResult } from './form';
+import { SUBMIT_ON_ENTER } from './submit_on_enter';
 import type { TextController } from './text_controller';
 import { colors, fontFamily } from './theme';
 
@@ -189,20 +190,38 @@ interface FieldLinks {
   /** Accessible name; defaults to the hint. */
   accessibilityLabel?: string;
   testID?: string;
+  /** The form's main action: Enter in the last field runs it in the browser build. */
+  onSubmit?: () => void;
+}
+
+/** The field's focus ring in the brand blue, drawn inside the field, instead of the browser's own. */
+function useFocusRing() {
+  const [focused, setFocused] = useState(false);
+  return {
+    ringStyle: focused ? styles.focusRing : styles.noRing,
+    onFocus: () => setFocused(true),
+    onBlur: () => setFocused(false),
+  };
+}
+
+function submitEditing(links: FieldLinks): void {
+  const { currentNode, nextNode, isLastInput, onSubmit } = links;
+  if (!isLastInput) fieldFocusChange(currentNode, nextNode);
+  else if (SUBMIT_ON_ENTER) onSubmit?.();
 }
 
 // What a text field and a password field share: keyboard flow, hint and accessible name.
 function sharedEntryProps(props: FieldLinks & { hintText?: string }) {
-  const { currentNode, nextNode, isLastInput } = props;
+  const { currentNode, isLastInput } = props;
   return {
     ref: currentNode,
-    onSubmitEditing: () => {
-      if (!isLastInput) fieldFocusChange(currentNode, nextNode);
-    },
+    onSubmitEditing: () => submitEditing(props),
     returnKeyType: isLastInput ? 'done' : 'next',
     submitBehavior: isLastInput ? 'blurAndSubmit' : 'submit',
     placeholder: props.hintText,
     placeholderTextColor: HINT_COLOR,
+    selectionColor: colors.brandBlue,
+    cursorColor: colors.brandBlue,
     autoCapitalize: 'none',
     autoCorrect: false,
     accessibilityLabel: props.accessibilityLabel ?? props.hintText,
@@ -223,6 +242,7 @@ export function CustomInputField(props: CustomInputFieldProps) {
   const { controller, currentNode, nextNode, maxLength, readOnly = false } = props;
   const text = useControllerText(controller);
   const error = useFormField(() => validateCustomInputField(props, controller.text), props.form);
+  const { ringStyle, onFocus, onBlur } = useFocusRing();
 
   const onChangeText = (typed: string) => {
     const next = cut(typed, maxLength);
@@ -234,6 +254,8 @@ export function CustomInputField(props: CustomInputFieldProps) {
     <View style={{ width: props.width }}>
       <TextInput
         {...sharedEntryProps(props)}
+        onFocus={onFocus}
+        onBlur={onBlur}
         value={text}
         onChangeText={onChangeText}
         keyboardType={props.keyboardType}
@@ -247,6 +269,7 @@ export function CustomInputField(props: CustomInputFieldProps) {
             borderColor: error === null ? props.borderColor : ERROR_COLOR,
             backgroundColor: readOnly ? colors.readOnlyFill : colors.white,
           },
+          ringStyle,
         ]}
       />
       <ErrorText error={error} />
@@ -267,12 +290,15 @@ export function CustomInputFielPassword(props: CustomInputFielPasswordProps) {
   const text = useControllerText(controller);
   const [obscured, setObscured] = useState(true);
   const error = useFormField(() => validatePassword(props, controller.text), props.form);
+  const { ringStyle, onFocus, onBlur } = useFocusRing();
 
   return (
     <View style={{ width: props.width }}>
       <View>
         <TextInput
           {...sharedEntryProps(props)}
+          onFocus={onFocus}
+          onBlur={onBlur}
           value={text}
           onChangeText={(typed) => {
             controller.setText(cut(typed, PASSWORD_MAX_LENGTH));
@@ -287,6 +313,7 @@ export function CustomInputFielPassword(props: CustomInputFielPasswordProps) {
               lineHeight: FONT_SIZE * props.lineHeight,
               borderColor: error === null ? props.borderColor : ERROR_COLOR,
             },
+            ringStyle,
           ]}
         />
         <Pressable
@@ -341,6 +368,7 @@ export function CustomInputFieldOneDigit(props: CustomInputFieldOneDigitProps) {
   const { controller, currentNode, nextNode, isLastInput } = props;
   const text = useControllerText(controller);
   const error = useFormField(() => validateOneDigit(controller.text), props.form);
+  const { ringStyle, onFocus, onBlur } = useFocusRing();
 
   return (
     <View style={styles.digitBox}>
@@ -352,7 +380,14 @@ export function CustomInputFieldOneDigit(props: CustomInputFieldOneDigitProps) {
           controller.setText(next);
           fieldFocusChangeOD(next, currentNode, nextNode);
         }}
-        onSubmitEditing={() => fieldFocusChange(currentNode, nextNode)}
+        onSubmitEditing={() => {
+          fieldFocusChange(currentNode, nextNode);
+          if (isLastInput && SUBMIT_ON_ENTER) props.onSubmit?.();
+        }}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        selectionColor={colors.brandBlue}
+        cursorColor={colors.brandBlue}
         returnKeyType={isLastInput ? 'done' : 'next'}
         submitBehavior={isLastInput ? 'blurAndSubmit' : 'submit'}
         keyboardType={props.keyboardType}
@@ -360,7 +395,7 @@ export function CustomInputFieldOneDigit(props: CustomInputFieldOneDigitProps) {
         textAlign="center"
         accessibilityLabel={props.accessibilityLabel ?? 'Dígito'}
         testID={props.testID}
-        style={[styles.input, styles.digitInput, error !== null && styles.inputError]}
+        style={[styles.input, styles.digitInput, error !== null && styles.inputError, ringStyle]}
       />
     </View>
   );
@@ -380,6 +415,15 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   passwordInput: { paddingRight: 44 },
+  // Inside the border, so it shows on the white field whatever the page around it; an error
+  // outline stays visible around it.
+  focusRing: {
+    outlineColor: colors.brandBlue,
+    outlineStyle: 'solid',
+    outlineWidth: 2,
+    outlineOffset: -4,
+  },
+  noRing: { outlineWidth: 0 },
   inputError: { borderColor: ERROR_COLOR },
   eye: {
     position: 'absolute',

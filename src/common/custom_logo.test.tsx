@@ -20,12 +20,16 @@ describe('with the keyboard', () => {
   }
 
   it('the logo disappears while the keyboard is open and comes back when it closes', async () => {
+    // The listeners registered now, by event; a second mount replaces the first ones.
     const handlers = new Map<string, () => void>();
-    const removed: string[] = [];
+    const live = new Set<number>();
+    let added = 0;
     jest.spyOn(Keyboard, 'isVisible').mockReturnValue(false);
     jest.spyOn(Keyboard, 'addListener').mockImplementation((event, handler) => {
+      const key = (added += 1);
       handlers.set(event, handler as () => void);
-      return { remove: () => removed.push(event) } as never;
+      live.add(key);
+      return { remove: () => live.delete(key) } as never;
     });
 
     const view = await render(<PageCorner />);
@@ -40,8 +44,9 @@ describe('with the keyboard', () => {
     await act(() => handlers.get('keyboardDidHide')!());
     expect(screen.getByRole('image', { name: 'VelMar' })).toBeVisible();
 
+    expect(live.size).toBe(2);
     await view.unmount();
-    expect(removed.sort()).toEqual(['keyboardDidHide', 'keyboardDidShow']);
+    expect(live.size).toBe(0);
   });
 
   it('starts hidden when the page opens with the keyboard already up', async () => {

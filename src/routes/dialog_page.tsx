@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
+import { useRef, useState } from 'react';
 
 import { CustomDialogConfirm } from '../common/custom_dialog_confirm';
 import { CustomDialogInfo } from '../common/custom_dialog_info';
+import { useEndOfLife } from '../common/lifetime';
 import { goBack, pageArgument, releasePage, type StackParamList } from './navigation';
 
 type Props = NativeStackScreenProps<StackParamList, 'dialog'>;
@@ -10,16 +11,14 @@ type Props = NativeStackScreenProps<StackParamList, 'dialog'>;
 /** A modal dialog as a page of its own; closing it in any way settles its result. */
 export function DialogPage({ route }: Props) {
   const { kind, pageId } = route.params;
+  const [onClose] = useState(() => pageArgument(pageId) as ((value: unknown) => void) | undefined);
   const result = useRef<unknown>(undefined);
 
-  useEffect(
-    () => () => {
-      const onClose = pageArgument(pageId) as ((value: unknown) => void) | undefined;
-      releasePage(pageId);
-      onClose?.(result.current);
-    },
-    [pageId],
-  );
+  // Settled when the page is really gone, so an answer chosen before is the one reported.
+  useEndOfLife(() => {
+    releasePage(pageId);
+    onClose?.(result.current);
+  });
 
   const close = (value: unknown) => {
     result.current = value;

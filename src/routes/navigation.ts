@@ -53,8 +53,12 @@ export function navigateClearingStack(name: string, argument?: unknown): void {
   );
 }
 
+export function canGoBack(): boolean {
+  return navigationRef.isReady() && navigationRef.canGoBack();
+}
+
 export function goBack(): void {
-  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+  if (canGoBack()) navigationRef.goBack();
 }
 
 /** Dialogs are pages of the stack, so the visit timer sees them open and close. */

@@ -1,6 +1,8 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 
+import { useEndOfLife } from '../common/lifetime';
+import { PageErrorBoundary } from './page_error_boundary';
 import { generateRoute } from './router';
 import { pageArgument, releasePage, type StackParamList } from './navigation';
 
@@ -9,10 +11,12 @@ type Props = NativeStackScreenProps<StackParamList, 'page'>;
 /** One page of the stack: builds its screen from the route table. */
 export function RoutePage({ route, navigation }: Props) {
   const { name, pageId } = route.params;
-  const generated = useMemo(() => generateRoute(name, pageArgument(pageId)), [name, pageId]);
+  // Kept by the page itself: it is rebuilt (covered, Fast Refresh) long after it was opened.
+  const [argument] = useState(() => pageArgument(pageId));
+  const generated = useMemo(() => generateRoute(name, argument), [name, argument]);
   const [build, setBuild] = useState(0);
 
-  useEffect(() => () => releasePage(pageId), [pageId]);
+  useEndOfLife(() => releasePage(pageId));
 
   useEffect(() => {
     if (generated.keepsState) return;
@@ -35,7 +39,11 @@ export function RoutePage({ route, navigation }: Props) {
     };
   }, [generated, navigation]);
 
-  return <PageBuild key={build} generated={generated} />;
+  return (
+    <PageErrorBoundary key={build} route={name} onRetry={() => setBuild((count) => count + 1)}>
+      <PageBuild generated={generated} />
+    </PageErrorBoundary>
+  );
 }
 
 function PageBuild({ generated }: { generated: ReturnType<typeof generateRoute> }) {

@@ -209,7 +209,13 @@ describe('session check and first sign-in', () => {
       isFirstLogin = () => Promise.reject(new Error('store unavailable'));
     }
     const bloc = new LoginBloc(new BrokenLogic());
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await statesOf(bloc, new VerifyFirstLoginEvent())).toEqual([]);
+    // Named in development builds, never shown to the agent.
+    expect(warn.mock.calls).toEqual([
+      ['LoginBloc: could not handle VerifyFirstLoginEvent (Error)'],
+    ]);
+    warn.mockRestore();
   });
 
   it('a sign-out that left the token on the device says so, each time it is tried', async () => {

@@ -24,7 +24,7 @@ import {
 
 /** Change of a known password, from the side menu. */
 export function ChangePasswordView() {
-  const { changePasswordBloc, valid, setValid, loading } = usePasswordChange();
+  const { changePasswordBloc, requests, valid, setValid, loading } = usePasswordChange();
   const form = useForm();
   const currentPassword = useTextController();
   const newPassword = useTextController();
@@ -35,6 +35,7 @@ export function ChangePasswordView() {
   const [hintText, setHintText] = useState('');
 
   const submit = () => {
+    if (requests.busy()) return;
     const current = currentPassword.text;
     const fresh = newPassword.text;
     // Only a warning: the backend decides whether the same password may be set again. Two
@@ -53,8 +54,7 @@ export function ChangePasswordView() {
     }
     if (form.validate()) {
       setValid(true);
-      changePasswordBloc.add(new IsValidatePasswordEvent(true));
-      changePasswordBloc.add(new DoChangePasswordEvent(current, fresh));
+      requests.send(new IsValidatePasswordEvent(true), new DoChangePasswordEvent(current, fresh));
       return;
     }
     // A current password of the wrong length matches none of these: its field's own text says why.

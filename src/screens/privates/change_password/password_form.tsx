@@ -5,6 +5,7 @@ import { ChangePasswordBloc } from '../../../blocs/change_password_bloc/change_p
 import {
   DoChangePasswordEvent,
   IsValidatePasswordEvent,
+  type ChangePasswordEvent,
 } from '../../../blocs/change_password_bloc/change_password_event';
 import {
   ChangedPasswordState,
@@ -13,7 +14,13 @@ import {
   LoadingInChangePasswordState,
   TokenExpiredInChangedPasswordState,
 } from '../../../blocs/change_password_bloc/change_password_state';
-import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRequestGuard,
+  type RequestGuard,
+} from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
 import { AppBar } from '../../../common/app_bar';
@@ -82,6 +89,8 @@ export function focus(node: FocusNode): void {
 
 export interface PasswordChange {
   changePasswordBloc: ChangePasswordBloc;
+  /** Sends the change; a second tap while it is on its way sends nothing. */
+  requests: RequestGuard<ChangePasswordEvent>;
   /** While false the hint is shown under the fields. */
   valid: boolean;
   setValid: (valid: boolean) => void;
@@ -96,6 +105,7 @@ export function usePasswordChange(): PasswordChange {
   const changePasswordBloc = useBloc(() => new ChangePasswordBloc(new SimpleChangePasswordLogic()));
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
   const state = useBlocState(changePasswordBloc);
+  const requests = useRequestGuard(changePasswordBloc);
   const [valid, setValid] = useState(true);
   const mounted = useRef(true);
   const leaving = useRef(false);
@@ -132,6 +142,7 @@ export function usePasswordChange(): PasswordChange {
 
   return {
     changePasswordBloc,
+    requests,
     valid,
     setValid,
     loading: state instanceof LoadingInChangePasswordState,
@@ -197,6 +208,7 @@ export function PasswordFormLayout(props: PasswordFormLayoutProps) {
                       currentNode={field.node}
                       nextNode={fields[index + 1]?.node}
                       isLastInput={index === fields.length - 1}
+                      onSubmit={props.onSubmit}
                     />
                   </View>
                 ))}
@@ -235,7 +247,7 @@ export interface NewPasswordViewProps {
 }
 
 export function NewPasswordView({ title, intro, hintMode }: NewPasswordViewProps) {
-  const { changePasswordBloc, valid, setValid, loading } = usePasswordChange();
+  const { changePasswordBloc, requests, valid, setValid, loading } = usePasswordChange();
   const form = useForm();
   const newPassword = useTextController();
   const repeated = useTextController();
@@ -244,6 +256,7 @@ export function NewPasswordView({ title, intro, hintMode }: NewPasswordViewProps
   const [hintText, setHintText] = useState('');
 
   const submit = () => {
+    if (requests.busy()) return;
     const fresh = newPassword.text;
     if (isWeakPassword(fresh)) {
       setValid(false);
@@ -257,9 +270,8 @@ export function NewPasswordView({ title, intro, hintMode }: NewPasswordViewProps
       return;
     }
     if (form.validate()) {
-      changePasswordBloc.add(new IsValidatePasswordEvent(true));
       // No current password: the backend relies on the token of the previous step.
-      changePasswordBloc.add(new DoChangePasswordEvent('', fresh));
+      requests.send(new IsValidatePasswordEvent(true), new DoChangePasswordEvent('', fresh));
       return;
     }
     const problem = repetitionProblem(fresh, repeated.text);

@@ -21,6 +21,8 @@ import { CreatePasswordPrivateView } from './create_password_private_view';
 
 jest.mock('../../../routes/navigation');
 jest.mock('../../../common/custom_snackbar');
+// The browser build: Enter in the last field submits.
+jest.mock('../../../common/submit_on_enter', () => ({ SUBMIT_ON_ENTER: true }));
 
 const RULES =
   'Debe tener lo siguiente: 8 caracteres como mínimo, mayúsculas, minúsculas, números y símbolos (@!#%$^&+=).\n\nEjemplo: Zxcv789#';
@@ -172,6 +174,26 @@ describe.each(screens)('$name', ({ View, title, button, asksCurrent, repetitionH
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(navigateClearingStack).not.toHaveBeenCalled();
     expect(await deviceStore.getString(StoreKey.TOKEN)).toBeDefined();
+  });
+
+  it('a second tap while the change is on its way sends nothing', async () => {
+    let release: (scripted: ScriptedAnswer) => void = () => undefined;
+    requests = fakeBackend(() => new Promise((resolve) => (release = resolve))).requests;
+    await submit(button, typed(STRONG, STRONG));
+    await fireEvent.press(screen.getByRole('button', { name: button }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(requests).toHaveLength(1);
+    await act(async () => release({ status: 401, body: { codigo: 'CS999' } }));
+    await waitFor(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
+    expect(requests).toHaveLength(1);
+  });
+
+  it('Enter in the repeated password submits, as the button does', async () => {
+    if (asksCurrent) await fireEvent.changeText(screen.getByLabelText('Clave actual'), CURRENT);
+    await fireEvent.changeText(screen.getByLabelText('Nueva clave'), STRONG);
+    await fireEvent.changeText(screen.getByLabelText('Repetir nueva clave'), STRONG);
+    await fireEvent(screen.getByLabelText('Repetir nueva clave'), 'submitEditing');
+    await waitFor(() => expect(requests).toHaveLength(1));
   });
 
   it('covers the screen while the change is on its way', async () => {

@@ -38,9 +38,12 @@ export function hasEmptyBox(digits: PinDigits): boolean {
 export function PinDigitsRow({
   digits,
   keyboardType,
+  onSubmit,
 }: {
   digits: PinDigits;
   keyboardType: KeyboardTypeOptions;
+  /** The screen's main button, for Enter in the last box. */
+  onSubmit?: () => void;
 }) {
   return (
     <View style={styles.row}>
@@ -52,6 +55,7 @@ export function PinDigitsRow({
           currentNode={digits.nodes[index]}
           nextNode={digits.nodes[index + 1]}
           isLastInput={index === digits.controllers.length - 1}
+          onSubmit={onSubmit}
           accessibilityLabel={`Dígito ${index + 1}`}
         />
       ))}

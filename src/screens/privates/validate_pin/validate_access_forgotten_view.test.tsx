@@ -15,6 +15,8 @@ import {
 import { formatRemaining, ValidateAccessForgottenView } from './validate_access_forgotten_view';
 
 jest.mock('../../../routes/navigation');
+// The browser build: Enter in the last box presses the button shown.
+jest.mock('../../../common/submit_on_enter', () => ({ SUBMIT_ON_ENTER: true }));
 
 const VALIDATE = '/usuario/validarClaveTemporal';
 const GENERATE = '/usuario/generarClaveTemporal';
@@ -267,5 +269,81 @@ describe('ValidateAccessForgottenView', () => {
     await tick(10_000);
     expect(add).toHaveBeenCalledTimes(2);
     expect(jest.getTimerCount()).toBe(0);
+  });
+  describe('the countdown keeps time with the clock', () => {
+    it('time spent checking refused keys is not given back: 3 keys over 8 s leave 04:52', async () => {
+      let answer: (scripted: ScriptedAnswer) => void = () => undefined;
+      const faked = fakeBackend((request) =>
+        request.url.endsWith(VALIDATE)
+          ? new Promise<ScriptedAnswer>((resolve) => (answer = resolve))
+          : agent,
+      );
+      await render(<ValidateAccessForgottenView user="123456" />);
+      await typeKey(['1', '1', '1', '1']);
+      for (const waitMs of [2500, 3000, 1500]) {
+        await press('Continuar');
+        await tick(waitMs);
+        await act(async () => answer(refused));
+        await flush();
+      }
+      expect(faked.requests.filter((request) => request.url.endsWith(VALIDATE))).toHaveLength(3);
+      await tick(1000);
+      expect(screen.getByText(label('04:52'))).toBeTruthy();
+      await tick(1000);
+      expect(screen.getByText(label('04:51'))).toBeTruthy();
+    });
+
+    it('a key that ran out while it was checked reads expired at once', async () => {
+      let answer: (scripted: ScriptedAnswer) => void = () => undefined;
+      fakeBackend((request) =>
+        request.url.endsWith(VALIDATE)
+          ? new Promise<ScriptedAnswer>((resolve) => (answer = resolve))
+          : agent,
+      );
+      await render(<ValidateAccessForgottenView user="123456" />);
+      await tick(295_000);
+      await typeKey(['1', '1', '1', '1']);
+      await press('Continuar');
+      await tick(10_000);
+      await act(async () => answer(refused));
+      await flush();
+      expect(screen.getByText('Código de seguridad expirado')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Enviar' })).toBeTruthy();
+      expect(jest.getTimerCount()).toBe(1); // the snackbar's only
+    });
+  });
+
+  describe('one tap, one request', () => {
+    it.each([
+      ['"Continuar"', 'Continuar', VALIDATE, 0],
+      ['"Enviar"', 'Enviar', GENERATE, 300_000],
+    ])(
+      'a second tap on %s while its request runs sends nothing',
+      async (_case, button, path, wait) => {
+        const { to, release } = backend({ validate: refused, generate: mailed, hold: true });
+        await render(<ValidateAccessForgottenView user="123456" />);
+        await tick(wait);
+        await typeKey(['1', '2', '3', '4']);
+        await press(button);
+        await press(button);
+        expect(to(path)).toHaveLength(1);
+        release();
+        await flush();
+        expect(to(path)).toHaveLength(1);
+      },
+    );
+
+    it('Enter in the last box presses the button shown', async () => {
+      const { to } = backend({ validate: refused, generate: mailed });
+      await render(<ValidateAccessForgottenView user="123456" />);
+      await typeKey(['1', '2', '3', '4']);
+      await fireEvent(screen.getByLabelText('Dígito 4'), 'submitEditing');
+      await flush();
+      expect(to(VALIDATE)).toHaveLength(1);
+      await tick(300_000);
+      await fireEvent(screen.getByLabelText('Dígito 4'), 'submitEditing');
+      await flush();
+      expect(to(GENERATE)).toHaveLength(1);
+    });
   });
 });

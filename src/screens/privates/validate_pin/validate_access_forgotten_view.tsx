@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useBlocState, useRequestGuard } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
 import { PinBloc } from '../../../blocs/pin_bloc/pin_bloc';
@@ -30,11 +30,13 @@ import { snackBar } from '../../../common/custom_snackbar';
 import { Form, useForm } from '../../../common/form';
 import { FramedCard } from '../../../common/framed_card';
 import { useKeyboardVisible } from '../../../common/keyboard';
+import { useStartOnce } from '../../../common/lifetime';
 import { colors, fontFamily } from '../../../common/theme';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { SimplePinLogic } from '../../../logics/pin_logic';
 import { SimpleProfileAgent } from '../../../logics/profile_agent_logic';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
+import { KeyCountdown } from './key_countdown';
 import { hasEmptyBox, joinedKey, PinDigitsRow, usePinDigits } from './pin_digits_row';
 
 /** How long a mailed key stays valid. */
@@ -60,65 +62,48 @@ export function ValidateAccessForgottenView({ user }: { user: string }) {
   const { width, height } = useWindowDimensions();
 
   const [secondsLeft, setSecondsLeft] = useState(KEY_LIFETIME_SECONDS);
-  // The listener reads the seconds left before React has redrawn.
-  const secondsLeftRef = useRef(KEY_LIFETIME_SECONDS);
   const [complete, setComplete] = useState(true);
-  const countdown = useRef<ReturnType<typeof setInterval> | null>(null);
+  const requests = useRequestGuard(pinBloc);
+  const [countdown] = useState(
+    () =>
+      new KeyCountdown(KEY_LIFETIME_SECONDS, (seconds) =>
+        pinBloc.add(new TimerDecrementEvent(seconds)),
+      ),
+  );
   const leaveTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(false);
 
-  const showSeconds = useCallback((seconds: number) => {
-    secondsLeftRef.current = seconds;
-    setSecondsLeft(seconds);
-  }, []);
+  const resumeCountdown = () => {
+    countdown.resume();
+    setSecondsLeft(countdown.secondsLeft());
+  };
 
-  const cancelCountdown = useCallback(() => {
-    if (countdown.current !== null) clearInterval(countdown.current);
-    countdown.current = null;
-  }, []);
-
-  const startCountdown = useCallback(
-    (from: number) => {
-      // Never two countdowns at once: each would send its own steps.
-      cancelCountdown();
-      let left = from;
-      const id = setInterval(() => {
-        if (left < 1) {
-          clearInterval(id);
-          if (countdown.current === id) countdown.current = null;
-          return;
-        }
-        left -= 1;
-        if (mounted.current) pinBloc.add(new TimerDecrementEvent(left));
-      }, 1000);
-      countdown.current = id;
-    },
-    [cancelCountdown, pinBloc],
-  );
+  useStartOnce(() => profileBloc.add(new GetProfileAgentEvent()));
 
   useEffect(() => {
     mounted.current = true;
-    startCountdown(KEY_LIFETIME_SECONDS);
-    profileBloc.add(new GetProfileAgentEvent());
+    countdown.attach();
     return () => {
       mounted.current = false;
-      cancelCountdown();
+      countdown.detach();
       if (leaveTimer.current !== null) clearTimeout(leaveTimer.current);
       leaveTimer.current = null;
     };
-  }, [cancelCountdown, profileBloc, startCountdown]);
+  }, [countdown]);
 
   useBlocListener(pinBloc, (state: PinState) => {
     if (state instanceof TimerDecrementPinState) {
-      showSeconds(state.seconds);
+      setSecondsLeft(state.seconds);
     } else if (state instanceof GeneratedPinState) {
+      countdown.restart();
       // Shown at once, so a new key does not read "expired" for its first second.
-      showSeconds(KEY_LIFETIME_SECONDS);
-      startCountdown(KEY_LIFETIME_SECONDS);
+      setSecondsLeft(countdown.secondsLeft());
     } else if (state instanceof ValidatedPinState) {
+      // Should the agent come back to this page, it still shows the key's true time.
+      resumeCountdown();
       openRoute('changepasswordforgotten');
     } else if (state instanceof ErrorPinState) {
-      startCountdown(secondsLeftRef.current);
+      resumeCountdown();
       void snackBar(true, state.message, { time: ERROR_SNACKBAR_MS });
     } else if (state instanceof ErrorHomeState) {
       loginBloc.add(new CloseSesionEvent());
@@ -131,11 +116,12 @@ export function ValidateAccessForgottenView({ user }: { user: string }) {
   });
 
   const onContinue = () => {
+    if (requests.busy()) return;
     if (form.validate()) {
       setComplete(true);
-      // Stands still while the key is checked; a refused key resumes it from here.
-      cancelCountdown();
-      pinBloc.add(new ValidatePinEvent(joinedKey(digits)));
+      // Stands still while the key is checked; a refused key resumes it from the deadline.
+      countdown.pause();
+      requests.send(new ValidatePinEvent(joinedKey(digits)));
       return;
     }
     // A box holding something other than a digit only shows its red outline.
@@ -144,7 +130,12 @@ export function ValidateAccessForgottenView({ user }: { user: string }) {
     void snackBar(false, 'Ingrese clave de seguridad');
   };
 
-  const onResend = () => pinBloc.add(new GeneratePinEvent(user));
+  const onResend = () => {
+    if (requests.busy()) return;
+    requests.send(new GeneratePinEvent(user));
+  };
+
+  const expired = secondsLeft < 1;
 
   return (
     <View style={styles.page}>
@@ -156,7 +147,11 @@ export function ValidateAccessForgottenView({ user }: { user: string }) {
               Ingresar código de seguridad de 4 dígitos que ha sido enviado a su correo
             </Text>
             <Form form={form}>
-              <PinDigitsRow digits={digits} keyboardType="phone-pad" />
+              <PinDigitsRow
+                digits={digits}
+                keyboardType="phone-pad"
+                onSubmit={expired ? onResend : onContinue}
+              />
             </Form>
             <Text style={styles.hint}>
               {complete ? ' ' : 'La clave de seguridad tiene 4 dígitos'}
@@ -167,7 +162,7 @@ export function ValidateAccessForgottenView({ user }: { user: string }) {
                 : 'Código de seguridad expirado'}
             </Text>
           </FramedCard>
-          {secondsLeft < 1 ? (
+          {expired ? (
             <BrandButton text="Enviar" onPress={onResend} style={styles.button} />
           ) : (
             <BrandButton text="Continuar" onPress={onContinue} style={styles.button} />

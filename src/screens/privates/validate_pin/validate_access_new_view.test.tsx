@@ -5,6 +5,8 @@ import { fakeBackend } from '../../../testing/fake_backend';
 import { ValidateAccessNewView } from './validate_access_new_view';
 
 jest.mock('../../../routes/navigation');
+// The browser build: Enter in the last box presses "Continuar".
+jest.mock('../../../common/submit_on_enter', () => ({ SUBMIT_ON_ENTER: true }));
 
 const tick = (ms = 1000) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -89,5 +91,11 @@ describe('ValidateAccessNewView', () => {
     expect(jest.getTimerCount()).toBe(0);
     await tick(400_000);
     expect(openRoute).not.toHaveBeenCalled();
+  });
+  it('Enter in the last box continues as "Continuar" does', async () => {
+    await render(<ValidateAccessNewView />);
+    await typeKey(['1', '2', '3', '4']);
+    await fireEvent(screen.getByLabelText('Dígito 4'), 'submitEditing');
+    expect(openRoute).toHaveBeenCalledWith('createpasswordprivate');
   });
 });

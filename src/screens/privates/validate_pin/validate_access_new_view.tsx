@@ -24,27 +24,36 @@ export function ValidateAccessNewView() {
   const [secondsLeft, setSecondsLeft] = useState(START_SECONDS);
   const stopped = useRef(false);
 
+  // Kept outside the effect, so a second run of it (development, Fast Refresh) goes on from here.
+  const left = useRef(START_SECONDS);
+  const loginOpened = useRef(false);
+
   useEffect(() => {
-    let left = START_SECONDS;
     let timer: ReturnType<typeof setTimeout> | null = null;
+    const openLoginSoon = () => {
+      timer = setTimeout(() => {
+        if (stopped.current || loginOpened.current) return;
+        loginOpened.current = true;
+        openRoute('login');
+      }, 1000);
+    };
     const nextSecond = () => {
       timer = setTimeout(() => {
         // Once accepted, neither the count nor the login page may come back over the next page.
         if (stopped.current) return;
-        left -= 1;
-        if (left < 1) {
-          left = 0;
+        left.current -= 1;
+        if (left.current < 1) {
+          left.current = 0;
           setSecondsLeft(0);
-          timer = setTimeout(() => {
-            if (!stopped.current) openRoute('login');
-          }, 1000);
+          openLoginSoon();
           return;
         }
-        setSecondsLeft(left);
+        setSecondsLeft(left.current);
         nextSecond();
       }, 1000);
     };
-    nextSecond();
+    if (left.current > 0) nextSecond();
+    else openLoginSoon();
     return () => {
       if (timer !== null) clearTimeout(timer);
     };
@@ -66,7 +75,7 @@ export function ValidateAccessNewView() {
               {`Ingresar clave de 4 dígitos que ha sido enviada a ${MASKED_EXAMPLE_ADDRESS}`}
             </Text>
             <Form form={form}>
-              <PinDigitsRow digits={digits} keyboardType="number-pad" />
+              <PinDigitsRow digits={digits} keyboardType="number-pad" onSubmit={onContinue} />
             </Form>
             <Text style={styles.text}>{`Reenviar(${secondsLeft} segundos)`}</Text>
           </FramedCard>

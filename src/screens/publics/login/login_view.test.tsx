@@ -18,6 +18,8 @@ import { LoginView } from './login_view';
 
 jest.mock('../../../routes/navigation');
 jest.mock('../../../common/custom_snackbar');
+// The browser build: Enter in the last field submits.
+jest.mock('../../../common/submit_on_enter', () => ({ SUBMIT_ON_ENTER: true }));
 
 const USER_FIELD = 'ID Agente: 6 primeros dígitos';
 const TERMS = 'Acepto los términos y condiciones';
@@ -27,11 +29,12 @@ const answer = (scripted: ScriptedAnswer) => {
   requests = fakeBackend(scripted).requests;
 };
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+// Fake timers, so the form's fade-in runs inside act() instead of behind the test's back.
+const settle = (ms = 20) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function open(entryReason?: string) {
   await render(<LoginView entryReason={entryReason} />);
-  await settle();
+  await settle(600);
 }
 
 async function type(user: string, password: string) {
@@ -52,10 +55,15 @@ async function knownDevice() {
 }
 
 beforeEach(async () => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   clearFocusHistory();
   answer({ status: 200, body: {} });
   await resetDeviceStore();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
 });
 
 describe('first sign-in on a device', () => {
@@ -211,4 +219,49 @@ describe('entry reasons and start-up', () => {
     const handler = add.mock.calls.at(-1)?.[1];
     expect(handler?.({ type: 'hardwareBackPress', timeStamp: 0 })).toBe(true);
   });
+});
+
+describe('one tap, one request', () => {
+  it.each([
+    ['"Ingresar"', 'Ingresar', '/usuario/login', 'CS029', 'Usuario bloqueado por 15 minutos'],
+    [
+      '"Olvidé mi clave"',
+      'Olvidé mi clave',
+      '/usuario/generarClaveTemporal',
+      'CS028',
+      'Olvido de clave bloqueado',
+    ],
+  ])(
+    'a second tap on %s while its request runs sends nothing',
+    async (_case, button, path, code, refusal) => {
+      let release: (scripted: ScriptedAnswer) => void = () => undefined;
+      requests = fakeBackend(() => new Promise((resolve) => (release = resolve))).requests;
+      await knownDevice();
+      await open();
+      await type('123456', 'Velmar#2026');
+      await fireEvent.press(screen.getByRole('button', { name: button }));
+      await fireEvent.press(screen.getByRole('button', { name: button }));
+      await settle();
+      expect(requests.map((request) => request.url.endsWith(path))).toEqual([true]);
+
+      await act(async () => release({ status: 401, body: { codigo: code } }));
+      await settle();
+      expect(requests).toHaveLength(1);
+      // Once the answer is in, the button answers again.
+      await press(button);
+      expect(requests).toHaveLength(2);
+      expect(snackbars()).toEqual([[true, refusal]]);
+    },
+  );
+});
+
+it('Enter in the password field signs in, as "Ingresar" does', async () => {
+  await knownDevice();
+  await open();
+  await type('123456', 'Velmar#2026');
+  await fireEvent(screen.getByLabelText('Clave'), 'submitEditing');
+  await settle();
+  expect(requests.map((request) => request.body)).toEqual([
+    { username: '123456', password: 'Velmar#2026' },
+  ]);
 });

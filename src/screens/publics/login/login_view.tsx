@@ -1,8 +1,7 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   Pressable,
   ScrollView,
@@ -21,9 +20,10 @@ import {
 import { CustomLoading } from '../../../common/custom_loading';
 import { snackBar } from '../../../common/custom_snackbar';
 import { Form, useForm } from '../../../common/form';
+import { useStartOnce } from '../../../common/lifetime';
 import { useTextController } from '../../../common/text_controller';
 import { colors, fontFamily } from '../../../common/theme';
-import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useBlocState, useRequestGuard } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import {
   DoAgreesTermsEvent,
@@ -47,6 +47,7 @@ import {
   SimpleLoginLogic,
 } from '../../../logics/login_logic';
 import { SimplePinLogic } from '../../../logics/pin_logic';
+import { useHardwareBack } from '../../../routes/hardware_back';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 
 export type LoginEntryReason =
@@ -59,6 +60,7 @@ const GREY_BUTTON = '#BDBDBD';
 export function LoginView({ entryReason = '' }: { entryReason?: string }) {
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic(), new SimplePinLogic()));
   const state = useBlocState(loginBloc);
+  const requests = useRequestGuard(loginBloc);
   const { width, height } = useWindowDimensions();
 
   const form = useForm();
@@ -70,7 +72,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
   const [termsAccepted, setTermsAccepted] = useState(entryReason === 'agreesTermsConditions');
   const [fade] = useState(() => new Animated.Value(0));
 
-  useEffect(() => {
+  useStartOnce(() => {
     loginBloc.add(new SesionEvent());
     loginBloc.add(new VerifyFirstLoginEvent());
     Animated.timing(fade, {
@@ -83,15 +85,10 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
     if (entryReason === 'invalidtoken') {
       void snackBar(true, 'Sesión caducada. Vuelva a iniciar sesión');
     }
-    // Read once when the screen starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
-  useEffect(() => {
-    // The back button does nothing on the login screen.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
-    return () => subscription.remove();
-  }, []);
+  // The back button does nothing on the login screen, and only while it is the page on top.
+  useHardwareBack(() => true);
 
   useBlocListener(loginBloc, (next) => {
     if (next instanceof SesionState) {
@@ -112,12 +109,13 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
   });
 
   const onSignIn = () => {
+    if (requests.busy()) return;
     if (!termsAccepted) {
       void snackBar(false, 'Aceptar términos y condiciones');
       return;
     }
     if (form.validate()) {
-      loginBloc.add(new DoLoginEvent(user.text, password.text));
+      requests.send(new DoLoginEvent(user.text, password.text));
       return;
     }
     if (user.text === '') {
@@ -130,6 +128,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
   };
 
   const onForgotten = () => {
+    if (requests.busy()) return;
     const typed = user.text;
     if (typed === '') {
       userNode.current?.focus();
@@ -137,7 +136,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
     } else if (typed.length < 6) {
       void snackBar(true, 'Usuario inválido');
     } else {
-      loginBloc.add(new GeneratePinEvent(typed));
+      requests.send(new GeneratePinEvent(typed));
     }
   };
 
@@ -183,6 +182,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
                   controller={password}
                   currentNode={passwordNode}
                   isLastInput
+                  onSubmit={onSignIn}
                   width={300}
                   lineHeight={1.2}
                   borderColor="transparent"

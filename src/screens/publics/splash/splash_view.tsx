@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { BrandGradient } from '../../../common/brand_gradient';
+import { useStartOnce } from '../../../common/lifetime';
 import { useBloc, useBlocListener } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
@@ -22,8 +23,9 @@ const transparent = require('../../../../assets/images/transparent.png');
 export function SplashView() {
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
 
+  useStartOnce(() => void new PushNotificationsManager().init());
+
   useEffect(() => {
-    void new PushNotificationsManager().init();
     const timer = setTimeout(() => loginBloc.add(new SesionEvent()), SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
   }, [loginBloc]);
