@@ -1,7 +1,10 @@
+import * as v from 'valibot';
 import { ZodError } from 'zod';
 
 import { Agent } from '../models/agent';
+import { Campaign } from '../models/campaign';
 import { resetDeviceStore } from '../testing/fake_backend';
+import { CampaignGenericException, CampaignTokenException, SimpleCampaign } from './campaign_logic';
 import { ResponseDecodingError } from './logic';
 import { checkHostileAnswers, type HostileOperation } from '../testing/hostile_answers';
 import {
@@ -20,6 +23,37 @@ interface Row {
 const unreadableAnswer = [ResponseDecodingError, ZodError];
 
 const signedIn = { TOKEN: 'header.payload.signature', USER: '123456' };
+
+const campaignFailures = [
+  CampaignTokenException,
+  CampaignGenericException,
+  ResponseDecodingError,
+  v.ValiError,
+];
+const isCampaignList = (value: unknown) =>
+  Array.isArray(value) && value.every((item) => item instanceof Campaign);
+const campaignJson = {
+  Id: 11,
+  Nombre: 'Verano Recargado',
+  Foto: 'https://web.test/imagenes/campanias/verano.png',
+  Avance: true,
+  Registrar: false,
+  Mensaje: 'Realiza 300 recargas',
+  CodTienda: '123456',
+  Meta: 300,
+  Ruta: 'https://web.test/paginas/campanias/11',
+  RutaInscripcion: 'https://web.test/paginas/campanias/11/inscripcion',
+  FechaRegistro: '05/08/2021',
+};
+const progressJson = {
+  Id: 11,
+  Nombre: 'Verano Recargado',
+  CodTienda: '123456',
+  NroTransacciones: 150,
+  Meta: 300,
+  Fecha: '01/08/2021',
+  FechaRegistro: '05/08/2021',
+};
 
 /**
  * Every backend operation of the app: each must turn any answer into one of its declared
@@ -46,6 +80,60 @@ const operations: readonly Row[] = [
           correo: 'a@b.pe',
         },
       },
+    ],
+  },
+  {
+    operation: {
+      name: 'SimpleCampaign.getCampaigns',
+      seed: { ...signedIn, NCAMPAIGNS: '2' },
+      run: () => new SimpleCampaign().getCampaigns(),
+      failures: campaignFailures,
+      isResult: isCampaignList,
+      writes: ['NCAMPAIGNS'],
+    },
+    samples: [{ Data: [campaignJson, { ...campaignJson, Id: 12 }], Message: 'OK' }, { Data: [] }],
+  },
+  {
+    operation: {
+      name: 'SimpleCampaign.matchCampaigns',
+      seed: { ...signedIn, NCAMPAIGNS: '1' },
+      run: () => new SimpleCampaign().matchCampaigns(),
+      failures: campaignFailures,
+      isResult: (value) => Number.isInteger(value),
+    },
+    samples: [{ Data: [campaignJson, { ...campaignJson, Id: 12 }], Message: 'OK' }],
+  },
+  {
+    operation: {
+      name: 'SimpleCampaign.getCampaignDetail',
+      seed: signedIn,
+      run: () => new SimpleCampaign().getCampaignDetail(11),
+      failures: campaignFailures,
+      isResult: (value) => value instanceof Campaign,
+    },
+    samples: [{ Data: campaignJson, Message: 'OK' }],
+  },
+  {
+    operation: {
+      name: 'SimpleCampaign.getTracingCampaign',
+      seed: signedIn,
+      run: () => new SimpleCampaign().getTracingCampaign(11),
+      failures: campaignFailures,
+      isResult: isCampaignList,
+    },
+    samples: [{ Data: [progressJson, { ...progressJson, NroTransacciones: 120 }] }],
+  },
+  {
+    operation: {
+      name: 'SimpleCampaign.inscribeCampaign',
+      seed: signedIn,
+      run: () => new SimpleCampaign().inscribeCampaign(11),
+      failures: campaignFailures,
+      isResult: (value) => value === 'ok',
+    },
+    samples: [
+      { Data: true, Message: 'Inscripción registrada' },
+      { Data: false, Message: '401' },
     ],
   },
 ];
