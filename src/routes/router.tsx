@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 
+import { Campaign } from '../models/campaign';
 import { Parameters } from '../models/parameters';
 import { ChangePasswordForgottenView } from '../screens/privates/change_password/change_password_forgotten_view';
 import { ChangePasswordView } from '../screens/privates/change_password/change_password_view';
@@ -15,11 +16,13 @@ import { lazyScreen } from './lazy_screen';
 /** The argument of a route, sorted by kind; a kind the caller did not pass stays empty. */
 export interface RouteArgument {
   text?: string;
+  campaign?: Campaign;
   parameters?: Parameters;
 }
 
 export function classifyArgument(argument: unknown): RouteArgument {
   if (typeof argument === 'string') return { text: argument };
+  if (argument instanceof Campaign) return { campaign: argument };
   if (argument instanceof Parameters) return { parameters: argument };
   return {};
 }
@@ -37,12 +40,17 @@ export interface GeneratedRoute {
 }
 
 // The signed-in features are chunks of their own, fetched when one of their routes first opens.
-// One module per feature exports all its screens, so a feature is one chunk:
-//   const Campaigns = lazyScreen(() =>
-//     import('../screens/privates/campaign/campaign_screens').then((m) => m.CampaignsView),
-//   );
-// and its row builds it like any other screen: `build: () => <Campaigns />`.
-void lazyScreen;
+// One module per feature exports all its screens, so a feature is one chunk.
+const homeScreens = () => import('../screens/privates/home/home_screens');
+const HomeView = lazyScreen(() => homeScreens().then((m) => m.HomeView));
+const PersonalInformationView = lazyScreen(() =>
+  homeScreens().then((m) => m.PersonalInformationView),
+);
+
+const campaignScreens = () => import('../screens/privates/campaign/campaign_screens');
+const CampaignsView = lazyScreen(() => campaignScreens().then((m) => m.CampaignsView));
+const CampaignDetailView = lazyScreen(() => campaignScreens().then((m) => m.CampaignDetailView));
+const CampaignTracingView = lazyScreen(() => campaignScreens().then((m) => m.CampaignTracingView));
 
 // Matched in order, exactly and case-sensitively.
 const routeTable: readonly RouteRow[] = [
@@ -80,6 +88,20 @@ const routeTable: readonly RouteRow[] = [
   {
     name: 'changepasswordforgotten',
     build: () => <ChangePasswordForgottenView />,
+    keepsState: false,
+  },
+  { name: 'home', build: () => <HomeView />, keepsState: false },
+  { name: 'personalinformation', build: () => <PersonalInformationView />, keepsState: false },
+  // A campaign handed to the list is dropped.
+  { name: 'campaigns', build: () => <CampaignsView />, keepsState: false },
+  {
+    name: 'campaigns_detail',
+    build: ({ campaign }) => <CampaignDetailView campaign={campaign} />,
+    keepsState: false,
+  },
+  {
+    name: 'campaigns_advance',
+    build: ({ campaign }) => <CampaignTracingView campaign={campaign} />,
     keepsState: false,
   },
 ];
