@@ -275,13 +275,17 @@ const hex = (rgb: Rgb) =>
     .join('')
     .toUpperCase();
 
-/** An SVG of strokes (and a few fills) on a square grid of `size` units. */
+/**
+ * An SVG of strokes (and a few fills) on a square grid of `size` units. The stroke settings sit on
+ * a group: bundlers read the size from the root's attributes and would take "stroke-width" there
+ * for the width.
+ */
 function icon(size: number, stroke: number, color: Rgb, body: string): string {
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}" ` +
-    `fill="none" stroke="${hex(color)}" stroke-width="${stroke}" stroke-linecap="round" stroke-linejoin="round">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<g fill="none" stroke="${hex(color)}" stroke-width="${stroke}" stroke-linecap="round" stroke-linejoin="round">` +
     body.replace(/\s*\n\s*/g, '') +
-    '</svg>\n'
+    '</g></svg>\n'
   );
 }
 
