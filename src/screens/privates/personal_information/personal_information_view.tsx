@@ -132,6 +132,6 @@ const styles = StyleSheet.create({
   content: { padding: 16, paddingTop: 32 },
   row: { paddingVertical: 10, paddingRight: 12 },
   label: { fontFamily, fontSize: 15, color: colors.brandBlue, fontWeight: 'bold' },
-  value: { fontFamily, fontSize: 16, color: colors.black, marginTop: 4 },
-  divider: { height: StyleSheet.hairlineWidth * 2, backgroundColor: '#BDBDBD' },
+  value: { fontFamily, fontSize: 16, color: colors.black, marginTop: 4, minHeight: 20 },
+  divider: { height: 1, backgroundColor: '#D0D0D0' },
 });
