@@ -39,8 +39,9 @@ export function ProgressPieChart({
     { name: 'Blank', value: remaining, color: colors.brandYellow },
   ];
   const total = done + remaining;
-  const size = radius * 2;
-  const c = radius;
+  // A pixel of room on each side keeps the disc's smoothed edge from being cut off.
+  const size = radius * 2 + 2;
+  const c = radius + 1;
   let start = 0;
   const drawn = slices.map((slice) => {
     const share = total > 0 ? slice.value / total : 0;
