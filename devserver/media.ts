@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
 import type { Ctx } from './context';
 import { campaignPicture } from './images/art';
 
@@ -16,24 +17,49 @@ function page(title: string, text: string): string {
   );
 }
 
+const SLOW_PIECES = 8;
+const SLOW_PIECE_MS = 400;
+
+function trickle(bytes: Buffer, pieces: number, everyMs: number): Readable {
+  const size = Math.ceil(bytes.length / pieces);
+  async function* slowly() {
+    for (let sent = 0; sent < bytes.length; sent += size) {
+      await new Promise((resolve) => setTimeout(resolve, everyMs));
+      yield bytes.subarray(sent, sent + size);
+    }
+  }
+  return Readable.from(slowly(), { objectMode: false });
+}
+
 /** Public pictures and the web pages the app opens in the browser (campaigns, partners). */
 export function registerMedia(app: FastifyInstance, ctx: Ctx): void {
   const posters = new Map<string, Buffer>();
 
-  app.get<{ Params: { file: string } }>('/imagenes/campanias/:file', async (req, reply) => {
-    const slug = req.params.file.replace(/\.png$/, '');
-    const campaign = ctx.store.campaigns.find((c) => c.slug === slug);
-    if (!campaign || !req.params.file.endsWith('.png')) {
-      return reply.code(404).type('text/plain').send('Imagen no encontrada');
-    }
-    let png = posters.get(slug);
-    if (!png) {
-      const { subtitle, ...colours } = campaign.picture;
-      png = campaignPicture({ title: campaign.Nombre, subtitle, ...colours });
-      posters.set(slug, png);
-    }
-    return reply.header('cache-control', 'public, max-age=300').type('image/png').send(png);
-  });
+  app.get<{ Params: { file: string }; Querystring: { entrega?: string } }>(
+    '/imagenes/campanias/:file',
+    async (req, reply) => {
+      const slug = req.params.file.replace(/\.png$/, '');
+      const campaign = ctx.store.campaigns.find((c) => c.slug === slug);
+      if (!campaign || !req.params.file.endsWith('.png')) {
+        return reply.code(404).type('text/plain').send('Imagen no encontrada');
+      }
+      let png = posters.get(slug);
+      if (!png) {
+        const { subtitle, ...colours } = campaign.picture;
+        png = campaignPicture({ title: campaign.Nombre, subtitle, ...colours });
+        posters.set(slug, png);
+      }
+      if (req.query.entrega === 'lenta') {
+        // A poster that arrives in pieces over a few seconds, for the app's download progress.
+        return reply
+          .header('cache-control', 'no-store')
+          .header('content-length', String(png.length))
+          .type('image/png')
+          .send(trickle(png, SLOW_PIECES, SLOW_PIECE_MS));
+      }
+      return reply.header('cache-control', 'public, max-age=300').type('image/png').send(png);
+    },
+  );
 
   app.get<{ Params: { id: string } }>('/paginas/campanias/:id', async (req, reply) => {
     const campaign = ctx.store.campaigns.find((c) => String(c.Id) === req.params.id);

@@ -29,6 +29,7 @@ import {
 } from './control';
 import { agentAnswer, apiOf, failureBody, failureText, webAnswer } from './envelopes';
 import { registerMedia } from './media';
+import { registerVersionSwitch } from './version_switch';
 import { defaultSettings, exposureNotices, type DevServerSettings } from './settings';
 import { Store } from './state';
 import { StaticSite } from './static';
@@ -267,11 +268,13 @@ export async function buildDevServer(
   registerCampaigns(app, ctx);
   registerMedia(app, ctx);
   if (settings.controlEnabled) {
+    const versionSwitch = registerVersionSwitch(app, ctx);
     registerControl(app, {
       ctx,
       recorder,
       scripts,
       reset: async () => {
+        versionSwitch.reset();
         clock.setOffset(0);
         await store.seed(clock.now());
         recorder.clear();

@@ -348,9 +348,9 @@ writeFileSync(
   join(__dirname, '..', 'public', 'favicon.ico'),
   ico(
     [16, 32, 48].map((size) => {
-      const icon = new Canvas(size, size);
-      drawEmblem(icon, size / 2, size / 2, size / 2 - 0.25);
-      return { size, png: icon.png() };
+      const tab = new Canvas(size, size);
+      drawEmblem(tab, size / 2, size / 2, size / 2 - 0.25);
+      return { size, png: tab.png() };
     }),
   ),
 );
@@ -390,10 +390,10 @@ function drawEmblemSilhouette(canvas: Canvas, cx: number, cy: number, radius: nu
 }
 
 // Launcher icon (iOS and legacy Android): the mark on the brand gradient, full bleed.
-const icon = new Canvas(1024, 1024);
-paintBrandGradient(icon);
-drawEmblem(icon, 512, 512, 360);
-writeFileSync(join(appOut, 'icon.png'), icon.png());
+const launcher = new Canvas(1024, 1024);
+paintBrandGradient(launcher);
+drawEmblem(launcher, 512, 512, 360);
+writeFileSync(join(appOut, 'icon.png'), launcher.png());
 
 // Adaptive icon layers: the launcher masks the outer third, so the mark stays inside 66%.
 const adaptive = new Canvas(1024, 1024);
@@ -435,3 +435,137 @@ function arrowSvg(direction: 'forward' | 'backward'): string {
 
 writeFileSync(join(out, 'arrow_forward.svg'), arrowSvg('forward'));
 writeFileSync(join(out, 'arrow_backward.svg'), arrowSvg('backward'));
+
+// --- line icons (SVG) -------------------------------------------------------------------------
+
+const hex = (rgb: Rgb) =>
+  '#' +
+  rgb
+    .map((c) => c.toString(16).padStart(2, '0'))
+    .join('')
+    .toUpperCase();
+
+/**
+ * An SVG of strokes (and a few fills) on a square grid of `size` units. The stroke settings sit on
+ * a group: bundlers read the size from the root's attributes and would take "stroke-width" there
+ * for the width.
+ */
+function icon(size: number, stroke: number, color: Rgb, body: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
+    `<g fill="none" stroke="${hex(color)}" stroke-width="${stroke}" stroke-linecap="round" stroke-linejoin="round">` +
+    body.replace(/\s*\n\s*/g, '') +
+    '</g></svg>\n'
+  );
+}
+
+function writeIcons(folder: string, icons: Record<string, string>): void {
+  mkdirSync(join(out, folder), { recursive: true });
+  for (const [name, svg] of Object.entries(icons)) writeFileSync(join(out, folder, name), svg);
+}
+
+const yellowFill = `fill="${hex(YELLOW)}"`;
+const blueFill = `fill="${hex(BLUE)}" stroke="none"`;
+
+// Home tiles: brand-blue drawings on the yellow tile, 60 x 60.
+writeIcons('home', {
+  // A banknote with a stack of coins in front of it.
+  'recaudos.svg': icon(
+    60,
+    3,
+    BLUE,
+    `<rect x="5" y="13" width="38" height="24" rx="3"/>
+     <circle cx="24" cy="25" r="6"/>
+     <path d="M11 19v12M37 19v12"/>
+     <path d="M34 37v10c0 2.2 4.5 4 10 4s10-1.8 10-4V37" ${yellowFill}/>
+     <ellipse cx="44" cy="37" rx="10" ry="4" ${yellowFill}/>
+     <path d="M34 42c0 2.2 4.5 4 10 4s10-1.8 10-4"/>`,
+  ),
+  // Rising bars with a rising arrow above them.
+  'finanzas.svg': icon(
+    60,
+    3,
+    BLUE,
+    `<path d="M7 7v46h46"/>
+     <rect x="15" y="36" width="7" height="12" rx="1"/>
+     <rect x="27" y="29" width="7" height="19" rx="1"/>
+     <rect x="39" y="22" width="7" height="26" rx="1"/>
+     <path d="M14 28l11-9 8 5 15-13"/>
+     <path d="M41 10h7v7"/>`,
+  ),
+  // A megaphone calling out.
+  'campanas.svg': icon(
+    60,
+    3,
+    BLUE,
+    `<path d="M8 24h9l20-10v32L17 36H8z"/>
+     <path d="M17 36l4 12h6l-3-12"/>
+     <path d="M44 23c3 3 3 11 0 14"/>
+     <path d="M49 18c6 6 6 18 0 24"/>`,
+  ),
+  // A gift box with its bow.
+  'beneficios.svg': icon(
+    60,
+    3,
+    BLUE,
+    `<rect x="8" y="23" width="44" height="10" rx="2"/>
+     <path d="M12 33v17a2 2 0 0 0 2 2h32a2 2 0 0 0 2-2V33"/>
+     <path d="M30 23v29"/>
+     <path d="M30 23c-3-7-13-10-13-4 0 3 6 4 13 4zM30 23c3-7 13-10 13-4 0 3-6 4-13 4z"/>`,
+  ),
+});
+
+// Side menu: brand-blue icons on the yellow rows, 24 x 24.
+writeIcons('menu', {
+  'inicio.svg': icon(24, 2, BLUE, `<path d="M3 11l9-7 9 7"/><path d="M5 9.5V20h5v-6h4v6h5V9.5"/>`),
+  'datos_personales.svg': icon(
+    24,
+    2,
+    BLUE,
+    `<rect x="2" y="5" width="20" height="14" rx="2"/>
+     <circle cx="8.5" cy="10.5" r="2.3"/>
+     <path d="M5 16.5c.8-1.8 2-2.7 3.5-2.7s2.7.9 3.5 2.7"/>
+     <path d="M15 10h4M15 14h3"/>`,
+  ),
+  'contratos.svg': icon(
+    24,
+    2,
+    BLUE,
+    `<path d="M5 2h10l4 4v16H5z"/>
+     <path d="M15 2v4h4"/>
+     <path d="M8 10h8M8 13.5h8"/>
+     <path d="M8 18c1.2-1.6 2-.2 3-1.2s1.8.4 3-.4"/>`,
+  ),
+  'cambiar_clave.svg': icon(
+    24,
+    2,
+    BLUE,
+    `<rect x="5" y="11" width="14" height="10" rx="2"/>
+     <path d="M8 11V8a4 4 0 0 1 8 0v3"/>
+     <circle cx="12" cy="16" r="1.4" ${blueFill}/>`,
+  ),
+  'cerrar_sesion.svg': icon(
+    24,
+    2,
+    BLUE,
+    `<path d="M13 4H5v16h8"/><path d="M10 12h11M17 8l4 4-4 4"/>`,
+  ),
+});
+
+// The bell of the home screen's top bar, white and filled.
+writeFileSync(
+  join(out, 'notificacion.svg'),
+  icon(
+    24,
+    0,
+    WHITE,
+    `<path d="M12 2.5a6 6 0 0 0-6 6V13l-2 3.8h16L18 13V8.5a6 6 0 0 0-6-6z" fill="#FFFFFF"/>
+     <path d="M9.3 18.5a2.7 2.7 0 0 0 5.4 0z" fill="#FFFFFF"/>`,
+  ),
+);
+
+// The forward arrow at the end of each campaign card.
+writeFileSync(
+  join(out, 'arrow_next.svg'),
+  icon(24, 2.5, BLUE, `<path d="M4 12h15M13 6l6 6-6 6"/>`),
+);

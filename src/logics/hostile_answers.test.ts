@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { Agent } from '../models/agent';
+import { Campaign } from '../models/campaign';
 import { Category, Collection } from '../models/collection';
 import { Document } from '../models/document';
 import { makeToken, resetDeviceStore } from '../testing/fake_backend';
@@ -20,7 +21,7 @@ import {
   ChangePasswordTokenException,
   SimpleChangePasswordLogic,
 } from './change_password_logic';
-import { CampaignGenericException, CampaignTokenException } from './campaign_logic';
+import { CampaignGenericException, CampaignTokenException, SimpleCampaign } from './campaign_logic';
 import { SimpleGeneral } from './general_logic';
 import {
   Benefit,
@@ -268,6 +269,32 @@ const benefitRows: readonly Row[] = [
   ),
 ];
 
+const campaignFailures = [CampaignTokenException, CampaignGenericException, ...unreadableAnswer];
+const isCampaignList = (value: unknown) =>
+  Array.isArray(value) && value.every((item) => item instanceof Campaign);
+const campaignJson = {
+  Id: 11,
+  Nombre: 'Verano Recargado',
+  Foto: 'https://web.test/imagenes/campanias/verano.png',
+  Avance: true,
+  Registrar: false,
+  Mensaje: 'Realiza 300 recargas',
+  CodTienda: '123456',
+  Meta: 300,
+  Ruta: 'https://web.test/paginas/campanias/11',
+  RutaInscripcion: 'https://web.test/paginas/campanias/11/inscripcion',
+  FechaRegistro: '05/08/2021',
+};
+const progressJson = {
+  Id: 11,
+  Nombre: 'Verano Recargado',
+  CodTienda: '123456',
+  NroTransacciones: 150,
+  Meta: 300,
+  Fecha: '01/08/2021',
+  FechaRegistro: '05/08/2021',
+};
+
 /**
  * Every backend operation of the app: each must turn any answer into one of its declared
  * failures or results, and a failure must leave the store untouched. Each feature adds its rows.
@@ -505,6 +532,60 @@ const operations: readonly Row[] = [
         Message: '',
       },
       { Data: [], Message: '' },
+    ],
+  },
+  {
+    operation: {
+      name: 'SimpleCampaign.getCampaigns',
+      seed: { ...signedIn, NCAMPAIGNS: '2' },
+      run: () => new SimpleCampaign().getCampaigns(),
+      failures: campaignFailures,
+      isResult: isCampaignList,
+      writes: ['NCAMPAIGNS'],
+    },
+    samples: [{ Data: [campaignJson, { ...campaignJson, Id: 12 }], Message: 'OK' }, { Data: [] }],
+  },
+  {
+    operation: {
+      name: 'SimpleCampaign.matchCampaigns',
+      seed: { ...signedIn, NCAMPAIGNS: '1' },
+      run: () => new SimpleCampaign().matchCampaigns(),
+      failures: campaignFailures,
+      isResult: (value) => Number.isInteger(value),
+    },
+    samples: [{ Data: [campaignJson, { ...campaignJson, Id: 12 }], Message: 'OK' }],
+  },
+  {
+    operation: {
+      name: 'SimpleCampaign.getCampaignDetail',
+      seed: signedIn,
+      run: () => new SimpleCampaign().getCampaignDetail(11),
+      failures: campaignFailures,
+      isResult: (value) => value instanceof Campaign,
+    },
+    samples: [{ Data: campaignJson, Message: 'OK' }],
+  },
+  {
+    operation: {
+      name: 'SimpleCampaign.getTracingCampaign',
+      seed: signedIn,
+      run: () => new SimpleCampaign().getTracingCampaign(11),
+      failures: campaignFailures,
+      isResult: isCampaignList,
+    },
+    samples: [{ Data: [progressJson, { ...progressJson, NroTransacciones: 120 }] }],
+  },
+  {
+    operation: {
+      name: 'SimpleCampaign.inscribeCampaign',
+      seed: signedIn,
+      run: () => new SimpleCampaign().inscribeCampaign(11),
+      failures: campaignFailures,
+      isResult: (value) => value === 'ok',
+    },
+    samples: [
+      { Data: true, Message: 'Inscripción registrada' },
+      { Data: false, Message: '401' },
     ],
   },
   ...documentListRows(),

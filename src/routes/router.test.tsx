@@ -1,6 +1,9 @@
+import { render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Text } from 'react-native';
 
 import { Collection } from '../models/collection';
+import { Campaign } from '../models/campaign';
 import { Parameters } from '../models/parameters';
 import { ChangePasswordForgottenView } from '../screens/privates/change_password/change_password_forgotten_view';
 import { ChangePasswordView } from '../screens/privates/change_password/change_password_view';
@@ -12,6 +15,21 @@ import { PoliciesView } from '../screens/publics/policies/policies_view';
 import { SplashView } from '../screens/publics/splash/splash_view';
 import { UndefinedView } from '../screens/undefined/undefined_view';
 import { classifyArgument, generateRoute, routeNames } from './router';
+
+// The signed-in screens come in chunks; stand-ins show which screen a row opened, with what.
+const standIn = (name: string) =>
+  function StandIn(props: { campaign?: Campaign }) {
+    return <Text>{`${name} ${props.campaign?.nombre ?? '-'}`}</Text>;
+  };
+jest.mock('../screens/privates/home/home_screens', () => ({
+  HomeView: standIn('HomeView'),
+  PersonalInformationView: standIn('PersonalInformationView'),
+}));
+jest.mock('../screens/privates/campaign/campaign_screens', () => ({
+  CampaignsView: standIn('CampaignsView'),
+  CampaignDetailView: standIn('CampaignDetailView'),
+  CampaignTracingView: standIn('CampaignTracingView'),
+}));
 
 const built = (name: string, argument?: unknown) => {
   const route = generateRoute(name, argument);
@@ -92,6 +110,26 @@ describe('generateRoute', () => {
   });
 });
 
+describe('signed-in routes loaded on demand', () => {
+  const verano = new Campaign({ id: 11, nombre: 'Verano Recargado' });
+
+  it.each<[string, unknown, string]>([
+    ['home', undefined, 'HomeView -'],
+    ['personalinformation', undefined, 'PersonalInformationView -'],
+    ['campaigns', verano, 'CampaignsView -'],
+    ['campaigns_detail', verano, 'CampaignDetailView Verano Recargado'],
+    ['campaigns_advance', verano, 'CampaignTracingView Verano Recargado'],
+    ['campaigns_detail', undefined, 'CampaignDetailView -'],
+    ['campaigns_advance', new Parameters(), 'CampaignTracingView -'],
+    ['campaigns_detail', { Id: 11, Nombre: 'Verano Recargado' }, 'CampaignDetailView -'],
+  ])('"%s" with %p opens its screen', async (name, argument, shown) => {
+    const route = generateRoute(name, argument);
+    expect(route.keepsState).toBe(false);
+    await render(route.build());
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+});
+
 describe('classifyArgument', () => {
   it.each<[string, unknown, object]>([
     ['a string', 'abc', { text: 'abc' }],
@@ -106,6 +144,11 @@ describe('classifyArgument', () => {
   it('a Collection record', () => {
     const collection = new Collection({ name: 'Aguas Illari Cusco' });
     expect(classifyArgument(collection)).toStrictEqual({ collection });
+  });
+
+  it('a Campaign record', () => {
+    const campaign = new Campaign({ id: 11 });
+    expect(classifyArgument(campaign)).toEqual({ campaign });
   });
 
   it('a Parameters record', () => {

@@ -1,6 +1,7 @@
 import type { ReactElement } from 'react';
 
 import { Collection } from '../models/collection';
+import { Campaign } from '../models/campaign';
 import { Parameters } from '../models/parameters';
 import { ChangePasswordForgottenView } from '../screens/privates/change_password/change_password_forgotten_view';
 import { ChangePasswordView } from '../screens/privates/change_password/change_password_view';
@@ -17,12 +18,14 @@ import { lazyScreen } from './lazy_screen';
 export interface RouteArgument {
   text?: string;
   collection?: Collection;
+  campaign?: Campaign;
   parameters?: Parameters;
 }
 
 export function classifyArgument(argument: unknown): RouteArgument {
   if (typeof argument === 'string') return { text: argument };
   if (argument instanceof Collection) return { collection: argument };
+  if (argument instanceof Campaign) return { campaign: argument };
   if (argument instanceof Parameters) return { parameters: argument };
   return {};
 }
@@ -81,6 +84,17 @@ const BenefitGeneratedCoupon = lazyScreen(() =>
 const BenefitCollectionFavorite = lazyScreen(() =>
   benefitsScreens().then((m) => m.BenefitCollectionFavoriteView),
 );
+// One module per feature exports all its screens, so a feature is one chunk.
+const homeScreens = () => import('../screens/privates/home/home_screens');
+const HomeView = lazyScreen(() => homeScreens().then((m) => m.HomeView));
+const PersonalInformationView = lazyScreen(() =>
+  homeScreens().then((m) => m.PersonalInformationView),
+);
+
+const campaignScreens = () => import('../screens/privates/campaign/campaign_screens');
+const CampaignsView = lazyScreen(() => campaignScreens().then((m) => m.CampaignsView));
+const CampaignDetailView = lazyScreen(() => campaignScreens().then((m) => m.CampaignDetailView));
+const CampaignTracingView = lazyScreen(() => campaignScreens().then((m) => m.CampaignTracingView));
 
 // Matched in order, exactly and case-sensitively.
 const routeTable: readonly RouteRow[] = [
@@ -151,6 +165,20 @@ const routeTable: readonly RouteRow[] = [
     keepsState: false,
   },
   { name: 'benefits_favorites', build: () => <BenefitCollectionFavorite />, keepsState: false },
+  { name: 'home', build: () => <HomeView />, keepsState: false },
+  { name: 'personalinformation', build: () => <PersonalInformationView />, keepsState: false },
+  // A campaign handed to the list is dropped.
+  { name: 'campaigns', build: () => <CampaignsView />, keepsState: false },
+  {
+    name: 'campaigns_detail',
+    build: ({ campaign }) => <CampaignDetailView campaign={campaign} />,
+    keepsState: false,
+  },
+  {
+    name: 'campaigns_advance',
+    build: ({ campaign }) => <CampaignTracingView campaign={campaign} />,
+    keepsState: false,
+  },
 ];
 
 export const routeNames: readonly string[] = routeTable.map((row) => row.name);

@@ -1,0 +1,406 @@
+import { Image } from 'expo-image';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { GeneralBloc } from '../blocs/general_bloc/general_bloc';
+import { SetInteractionEvent } from '../blocs/general_bloc/general_event';
+import { useBloc, useBlocListener } from '../blocs/hooks';
+import { LoginBloc } from '../blocs/login_bloc/login_bloc';
+import { CloseSesionEvent } from '../blocs/login_bloc/login_event';
+import { ClosedSesionState } from '../blocs/login_bloc/login_state';
+import { ProfileAgentBloc } from '../blocs/profile_agent_bloc/profile_agent_bloc';
+import {
+  GetLocalAgentEvent,
+  GetProfileAgentEvent,
+} from '../blocs/profile_agent_bloc/profile_agent_event';
+import {
+  GettedDataProfileAgentState,
+  GettedLocalAgentState,
+  TokenExpiredInProfileAgentState,
+} from '../blocs/profile_agent_bloc/profile_agent_state';
+import { useStartEvents } from '../blocs/use_start_events';
+import { SimpleGeneral } from '../logics/general_logic';
+import { SimpleLoginLogic } from '../logics/login_logic';
+import { SimpleProfileAgent } from '../logics/profile_agent_logic';
+import { navigateClearingStack, openRoute } from '../routes/navigation';
+import { useModuleTracking } from '../util/module_tracking';
+import { DialogAction, yesAbortDialog } from './custom_dialog_confirm';
+import { colors, fontFamily } from './theme';
+
+const logo = require('../../assets/images/logo.png');
+const icons = {
+  inicio: require('../../assets/images/menu/inicio.svg'),
+  datosPersonales: require('../../assets/images/menu/datos_personales.svg'),
+  contratos: require('../../assets/images/menu/contratos.svg'),
+  cambiarClave: require('../../assets/images/menu/cambiar_clave.svg'),
+  cerrarSesion: require('../../assets/images/menu/cerrar_sesion.svg'),
+};
+
+export const MENU_VERSION_TEXT = 'Versión 1.1b';
+export const MENU_SLIDE_MS = 250;
+const SECTION_MS = 200;
+const DIVIDER_GREY = '#828282';
+const SCRIM = 'rgba(0,0,0,0.54)';
+// The width of a phone's side sheet, and never more than most of a narrow screen.
+const MAX_MENU_WIDTH = 304;
+
+/** "nombre apellidoPaterno apellidoMaterno", an absent part as "". */
+export function agentFullName(agent: {
+  nombre?: string;
+  apellidoPaterno?: string;
+  apellidoMaterno?: string;
+}): string {
+  return `${agent.nombre ?? ''} ${agent.apellidoPaterno ?? ''} ${agent.apellidoMaterno ?? ''}`;
+}
+
+function Chevron({ expanded }: { expanded: boolean }) {
+  return (
+    <Svg
+      width={20}
+      height={20}
+      viewBox="0 0 20 20"
+      style={{ transform: [{ rotate: expanded ? '90deg' : '0deg' }] }}
+    >
+      <Path
+        d="M7 4l6 6-6 6"
+        stroke={colors.brandBlue}
+        strokeWidth={2.2}
+        fill="none"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
+    </Svg>
+  );
+}
+
+function Divider({ gapBefore = false }: { gapBefore?: boolean }) {
+  return <View style={[styles.divider, gapBefore && styles.gapBefore]} />;
+}
+
+function Entry({
+  label,
+  icon,
+  height,
+  onPress,
+  hidden = false,
+}: {
+  label: string;
+  icon: number;
+  height: number;
+  onPress: () => void;
+  hidden?: boolean;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={hidden}
+      disabled={hidden}
+      style={({ pressed }) => [styles.entry, { height }, pressed && styles.pressed]}
+    >
+      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <Text style={styles.entryText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A section header and the one row that unfolds under it. */
+function Section({
+  title,
+  rowHeight,
+  children,
+}: {
+  title: string;
+  rowHeight: number;
+  children: (hidden: boolean) => ReactNode;
+}) {
+  const [expanded, setExpanded] = useState(false);
+  const [height] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const unfold = Animated.timing(height, {
+      toValue: expanded ? rowHeight : 0,
+      duration: SECTION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    unfold.start();
+    return () => unfold.stop();
+  }, [expanded, height, rowHeight]);
+
+  return (
+    <>
+      <Pressable
+        onPress={() => setExpanded((open) => !open)}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
+        style={({ pressed }) => [styles.section, pressed && styles.pressed]}
+      >
+        <Text style={styles.sectionText}>{title}</Text>
+        <Chevron expanded={expanded} />
+      </Pressable>
+      <Animated.View style={{ height, overflow: 'hidden' }}>{children(!expanded)}</Animated.View>
+    </>
+  );
+}
+
+/**
+ * The side menu of the home screen. It slides in from the left when opened and owns its state
+ * machines while it is open; `onClosed` tells the home screen it has slid out again.
+ */
+export function MenuDrawer({
+  open,
+  onRequestClose,
+  onClosed,
+}: {
+  open: boolean;
+  onRequestClose: () => void;
+  onClosed: () => void;
+}) {
+  const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
+  const profileBloc = useBloc(() => new ProfileAgentBloc(new SimpleProfileAgent()));
+  const generalBloc = useBloc(() => new GeneralBloc(new SimpleGeneral()));
+  const { width } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const menuWidth = Math.min(MAX_MENU_WIDTH, width * 0.82);
+  const [slide] = useState(() => new Animated.Value(0));
+  const [name, setName] = useState('');
+
+  useStartEvents([profileBloc], () => {
+    profileBloc.add(new GetLocalAgentEvent());
+    profileBloc.add(new GetProfileAgentEvent());
+  });
+  useModuleTracking({ module: 'Inicio', subModule: '' });
+
+  useEffect(() => {
+    const move = Animated.timing(slide, {
+      toValue: open ? 1 : 0,
+      duration: MENU_SLIDE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    });
+    move.start(({ finished }) => {
+      if (finished && !open) onClosed();
+    });
+    return () => move.stop();
+  }, [open, slide, onClosed]);
+
+  useEffect(() => {
+    if (!open) return undefined;
+    // The back button closes the menu before it can leave the home screen.
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onRequestClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open, onRequestClose]);
+
+  useBlocListener(profileBloc, (next) => {
+    if (next instanceof GettedLocalAgentState) {
+      if (next.name !== '') setName(next.name);
+    } else if (next instanceof GettedDataProfileAgentState) {
+      setName(agentFullName(next.agent));
+    } else if (next instanceof TokenExpiredInProfileAgentState) {
+      loginBloc.add(new CloseSesionEvent());
+    }
+  });
+
+  useBlocListener(loginBloc, (next) => {
+    if (next instanceof ClosedSesionState) {
+      generalBloc.add(new SetInteractionEvent());
+      navigateClearingStack('login');
+    }
+  });
+
+  const tap = (action: () => void) => () => {
+    generalBloc.add(new SetInteractionEvent());
+    action();
+  };
+
+  const signOut = async () => {
+    if ((await yesAbortDialog()) === DialogAction.yes) loginBloc.add(new CloseSesionEvent());
+  };
+
+  return (
+    <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
+      <Animated.View style={[StyleSheet.absoluteFill, { opacity: slide }]}>
+        {/* A tap beside the menu closes it; screen readers use the menu's own close button. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+          onPress={onRequestClose}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+          tabIndex={-1}
+        />
+      </Animated.View>
+      <Animated.View
+        role="dialog"
+        aria-modal
+        aria-label="Menú"
+        accessibilityViewIsModal
+        onAccessibilityEscape={onRequestClose}
+        style={[
+          styles.panel,
+          {
+            width: menuWidth,
+            transform: [
+              {
+                translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }),
+              },
+            ],
+          },
+        ]}
+      >
+        <View style={[styles.header, { paddingTop: insets.top + 28 }]}>
+          <Pressable
+            onPress={onRequestClose}
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar menú"
+            hitSlop={8}
+            style={[styles.close, { top: insets.top + 4 }]}
+          >
+            <Svg width={18} height={18} viewBox="0 0 18 18">
+              <Path
+                d="M3 3l12 12M15 3L3 15"
+                stroke={colors.white}
+                strokeWidth={2.2}
+                strokeLinecap="round"
+              />
+            </Svg>
+          </Pressable>
+          <Image
+            source={logo}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="VelMar"
+          />
+          <Text style={styles.name} numberOfLines={2}>
+            {name.toUpperCase()}
+          </Text>
+        </View>
+        <View style={styles.entries}>
+          <Entry label="Inicio" icon={icons.inicio} height={50} onPress={tap(onRequestClose)} />
+          <Divider />
+          <Section title="Datos" rowHeight={50}>
+            {(hidden) => (
+              <Entry
+                label="Datos personales"
+                icon={icons.datosPersonales}
+                height={50}
+                hidden={hidden}
+                onPress={tap(() => openRoute('personalinformation'))}
+              />
+            )}
+          </Section>
+          <Divider gapBefore />
+          <Section title="Documentos" rowHeight={40}>
+            {(hidden) => (
+              <Entry
+                label="Contratos"
+                icon={icons.contratos}
+                height={40}
+                hidden={hidden}
+                onPress={tap(() => openRoute('contracts'))}
+              />
+            )}
+          </Section>
+          <Divider gapBefore />
+          <Entry
+            label="Cambiar clave"
+            icon={icons.cambiarClave}
+            height={50}
+            onPress={tap(() => openRoute('changepassword'))}
+          />
+          <Divider />
+          <Entry
+            label="Cerrar sesión"
+            icon={icons.cerrarSesion}
+            height={50}
+            onPress={tap(() => void signOut())}
+          />
+          <Divider />
+          <Text style={[styles.version, { bottom: 8 + insets.bottom }]}>{MENU_VERSION_TEXT}</Text>
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: colors.brandYellow,
+    elevation: 16,
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 2, height: 0 },
+  },
+  header: {
+    backgroundColor: colors.brandBlue,
+    alignItems: 'center',
+    paddingBottom: 24,
+  },
+  close: {
+    position: 'absolute',
+    right: 6,
+    width: 40,
+    height: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { height: 55, width: 236 },
+  name: {
+    marginTop: 40,
+    width: 200,
+    color: colors.white,
+    fontFamily,
+    fontSize: 16,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    minHeight: 20,
+  },
+  entries: { flex: 1, backgroundColor: colors.brandYellow },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
+  icon: { width: 24, height: 24, marginRight: 18 },
+  entryText: { fontFamily, fontSize: 17, color: colors.brandBlue },
+  section: {
+    height: 35,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+  },
+  sectionText: { fontFamily, fontSize: 17, color: colors.brandBlue, fontWeight: 'bold' },
+  pressed: { backgroundColor: 'rgba(32,72,142,0.08)' },
+  divider: { height: 0.75, backgroundColor: DIVIDER_GREY },
+  gapBefore: { marginTop: 10 },
+  version: {
+    position: 'absolute',
+    right: 8,
+    color: colors.brandBlue,
+    opacity: 0.5,
+    fontFamily,
+    fontSize: 13,
+  },
+});

@@ -1,0 +1,79 @@
+import { Image } from 'expo-image';
+import { useEffect, useRef, useState } from 'react';
+
+import type { NetworkImageProps } from './network_image';
+
+export type { NetworkImageProps } from './network_image';
+
+class ImageAnswerError extends Error {}
+
+/**
+ * Browsers report no progress for a plain image, so the bytes are fetched here and counted as
+ * they arrive, then shown from memory. A server that refuses the script's request (no CORS) gets
+ * a plain image request instead, which works without progress.
+ */
+export function NetworkImage(props: NetworkImageProps) {
+  const { uri } = props;
+  // Which address the shown picture belongs to, so a new address never shows the old picture.
+  const [shown, setShown] = useState<{ from: string; src: string } | null>(null);
+  const callbacks = useRef(props);
+  useEffect(() => {
+    callbacks.current = props;
+  });
+
+  useEffect(() => {
+    const controller = new AbortController();
+    let active = true;
+    let objectUrl: string | null = null;
+    (async () => {
+      try {
+        const response = await fetch(uri, { signal: controller.signal });
+        if (!response.ok) throw new ImageAnswerError();
+        const total = Number(response.headers.get('content-length')) || 0;
+        const reader = response.body?.getReader();
+        let blob: Blob;
+        if (reader) {
+          const chunks: Uint8Array[] = [];
+          let loaded = 0;
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) break;
+            chunks.push(value);
+            loaded += value.length;
+            if (active) callbacks.current.onProgress(loaded, total);
+          }
+          blob = new Blob(chunks as BlobPart[], {
+            type: response.headers.get('content-type') ?? '',
+          });
+        } else {
+          blob = await response.blob();
+        }
+        if (!active) return;
+        objectUrl = URL.createObjectURL(blob);
+        setShown({ from: uri, src: objectUrl });
+      } catch (error) {
+        if (!active) return;
+        if (error instanceof ImageAnswerError) callbacks.current.onError();
+        else setShown({ from: uri, src: uri });
+      }
+    })();
+    return () => {
+      active = false;
+      controller.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [uri]);
+
+  if (shown === null || shown.from !== uri) return null;
+  return (
+    <Image
+      source={{ uri: shown.src }}
+      style={props.style}
+      contentFit={props.contentFit}
+      contentPosition={props.contentPosition}
+      onLoad={() => callbacks.current.onLoad()}
+      onError={() => callbacks.current.onError()}
+      accessibilityLabel={props.accessibilityLabel}
+    />
+  );
+}

@@ -1,0 +1,137 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { colors } from '../../../common/theme';
+import { NetworkImage } from '../../../platform/network_image';
+import { isWebLink } from '../../../platform/web_link';
+import { WarningIcon } from './campaign_icons';
+
+const PLACEHOLDER_GREY = '#BDBDBD';
+const FAILED_GREY = '#424242';
+const FADE_MS = 500;
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+/** The fraction of the bytes received: 0 while the total is unknown, never above 1. */
+export function receivedFraction(loaded: number, total: number): number {
+  if (!(total > 0) || !(loaded > 0)) return 0;
+  return Math.min(1, loaded / total);
+}
+
+function ProgressRing({ fraction }: { fraction: number }) {
+  const size = 48;
+  const stroke = 4;
+  const r = (size - stroke) / 2;
+  const length = 2 * Math.PI * r;
+  return (
+    <View
+      style={styles.ring}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel="Cargando imagen"
+      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+    >
+      <Svg width={size} height={size}>
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          stroke="#E0E0E0"
+          strokeWidth={stroke}
+          fill="none"
+        />
+        <Circle
+          cx={size / 2}
+          cy={size / 2}
+          r={r}
+          stroke={colors.brandBlue}
+          strokeWidth={stroke}
+          fill="none"
+          strokeDasharray={`${length} ${length}`}
+          strokeDashoffset={length * (1 - fraction)}
+          strokeLinecap="round"
+          transform={`rotate(-90 ${size / 2} ${size / 2})`}
+        />
+      </Svg>
+    </View>
+  );
+}
+
+/**
+ * The campaign's picture: grey until it arrives, then faded in, with the share of bytes received
+ * meanwhile. Only web addresses are fetched; any other "Foto" counts as a picture that cannot be
+ * loaded. Give it the address as its key, so that another picture starts from grey again.
+ */
+export function CampaignPicture({ uri, onPress }: { uri: string; onPress: () => void }) {
+  const loadable = isWebLink(uri);
+  const [phase, setPhase] = useState<Phase>(loadable ? 'loading' : 'failed');
+  const [fraction, setFraction] = useState(0);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (phase !== 'loaded') return undefined;
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [phase, opacity]);
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel="Abrir la página de la campaña"
+      style={styles.area}
+    >
+      {phase === 'failed' ? (
+        <View style={styles.failed} testID="campaign-picture-failed">
+          <WarningIcon size={128} color={colors.brandYellow} />
+        </View>
+      ) : (
+        <>
+          <Animated.View
+            style={[
+              styles.placeholder,
+              { opacity: opacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
+            ]}
+          />
+          <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+            <NetworkImage
+              uri={uri}
+              style={styles.image}
+              contentFit="contain"
+              contentPosition="top"
+              onProgress={(loaded, total) => setFraction(receivedFraction(loaded, total))}
+              onLoad={() => setPhase('loaded')}
+              onError={() => setPhase('failed')}
+              accessibilityLabel="Imagen de la campaña"
+            />
+          </Animated.View>
+          {phase === 'loading' ? <ProgressRing fraction={fraction} /> : null}
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, overflow: 'hidden' },
+  placeholder: { ...StyleSheet.absoluteFill, backgroundColor: PLACEHOLDER_GREY },
+  image: { width: '100%', height: '100%' },
+  failed: {
+    flex: 1,
+    backgroundColor: FAILED_GREY,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  ring: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

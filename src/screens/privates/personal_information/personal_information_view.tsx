@@ -1,0 +1,137 @@
+import { Fragment, useState } from 'react';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
+import { SesionEvent } from '../../../blocs/login_bloc/login_event';
+import { SesionState } from '../../../blocs/login_bloc/login_state';
+import { ProfileAgentBloc } from '../../../blocs/profile_agent_bloc/profile_agent_bloc';
+import { GetProfileAgentEvent } from '../../../blocs/profile_agent_bloc/profile_agent_event';
+import {
+  ErrorInProfileAgentState,
+  GettedDataProfileAgentState,
+  LoadingInProfileAgentState,
+  TokenExpiredInProfileAgentState,
+} from '../../../blocs/profile_agent_bloc/profile_agent_state';
+import { useStartEvents } from '../../../blocs/use_start_events';
+import { AppBar } from '../../../common/app_bar';
+import { BrandGradient } from '../../../common/brand_gradient';
+import { CustomLoading } from '../../../common/custom_loading';
+import { Logo } from '../../../common/custom_logo';
+import { snackBar } from '../../../common/custom_snackbar';
+import { FramedCard } from '../../../common/framed_card';
+import { useKeyboardVisible } from '../../../common/keyboard';
+import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
+import { colors, fontFamily } from '../../../common/theme';
+import { navigateClearingStack } from '../../../routes/navigation';
+import { SimpleLoginLogic } from '../../../logics/login_logic';
+import { SimpleProfileAgent } from '../../../logics/profile_agent_logic';
+import type { Agent } from '../../../models/agent';
+import { useModuleTracking } from '../../../util/module_tracking';
+import { useSessionExit } from '../use_session_exit';
+
+/** The agent's data as the card shows them. */
+export interface ShownAgent {
+  titular: string;
+  telefono: string;
+  celular: string;
+  correo: string;
+  direccion: string;
+}
+
+const NOTHING_SHOWN: ShownAgent = {
+  titular: '',
+  telefono: '',
+  celular: '',
+  correo: '',
+  direccion: '',
+};
+
+/** "01 4567890": a space after the area code. A single character has no code to split off. */
+export function formatTelephone(telephone: string): string {
+  if (telephone.length < 2) return telephone;
+  return `${telephone.slice(0, 2)} ${telephone.slice(2)}`;
+}
+
+export function shownAgent(agent: Agent): ShownAgent {
+  return {
+    titular: `${agent.nombre} ${agent.apellidoPaterno} ${agent.apellidoMaterno}`,
+    telefono: formatTelephone(agent.telefono ?? ''),
+    celular: agent.celular ?? '',
+    correo: (agent.correo ?? '').toLowerCase(),
+    direccion: agent.direccion ?? '',
+  };
+}
+
+/** The signed-in agent's personal data, read only. */
+export function PersonalInformationView() {
+  const profileBloc = useBloc(() => new ProfileAgentBloc(new SimpleProfileAgent()));
+  const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
+  const profileState = useBlocState(profileBloc);
+  const { width, height } = useWindowDimensions();
+  const keyboardVisible = useKeyboardVisible();
+  const [shown, setShown] = useState<ShownAgent>(NOTHING_SHOWN);
+  const leave = useSessionExit(loginBloc);
+
+  useStartEvents([profileBloc, loginBloc], () => {
+    profileBloc.add(new GetProfileAgentEvent());
+    loginBloc.add(new SesionEvent());
+  });
+  useModuleTracking({ module: 'Datos', subModule: 'Datos personales', category: '' });
+
+  useBlocListener(profileBloc, (next) => {
+    if (next instanceof GettedDataProfileAgentState) setShown(shownAgent(next.agent));
+    else if (next instanceof ErrorInProfileAgentState) void snackBar(false, next.message);
+    else if (next instanceof TokenExpiredInProfileAgentState) leave('logiinvalidtoken');
+  });
+
+  useBlocListener(loginBloc, (next) => {
+    if (next instanceof SesionState && !next.logged) navigateClearingStack('logiinvalidtoken');
+  });
+
+  const rows: [string, string][] = [
+    ['Titular', shown.titular],
+    ['Teléfono', shown.telefono],
+    ['Celular', shown.celular],
+    ['Correo', shown.correo],
+    ['Dirección', shown.direccion],
+  ];
+
+  return (
+    <View style={styles.page}>
+      <AppBar title="Datos personales" />
+      <BrandGradient>
+        <Logo hidden={keyboardVisible} />
+        <View style={styles.content}>
+          <FramedCard>
+            <SingleChildScrollViewWithScrollbar style={{ maxHeight: height * 0.6 }}>
+              {rows.map(([label, value], index) => (
+                <Fragment key={label}>
+                  {index > 0 ? <View style={styles.divider} /> : null}
+                  <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
+                    <Text style={styles.label}>{label}</Text>
+                    <Text style={styles.value} selectable>
+                      {value}
+                    </Text>
+                  </View>
+                </Fragment>
+              ))}
+            </SingleChildScrollViewWithScrollbar>
+          </FramedCard>
+        </View>
+      </BrandGradient>
+      {profileState instanceof LoadingInProfileAgentState ? (
+        <CustomLoading width={width} height={height} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.brandBlue },
+  content: { padding: 16, paddingTop: 32 },
+  row: { paddingVertical: 10, paddingRight: 12 },
+  label: { fontFamily, fontSize: 15, color: colors.brandBlue, fontWeight: 'bold' },
+  value: { fontFamily, fontSize: 16, color: colors.black, marginTop: 4, minHeight: 20 },
+  divider: { height: 1, backgroundColor: '#D0D0D0' },
+});
