@@ -57,6 +57,8 @@ test('a key database that fails at start-up leaves the session for the next star
 test('a stored token that was altered is dropped', async ({ app, secrets }) => {
   secrets.push('Velmar#2026');
   await signIn(app);
+  // The token reaches the device a moment after the form goes.
+  await app.waitForFunction((key) => localStorage.getItem(key) !== null, TOKEN_ENTRY);
   await app.evaluate((key) => {
     const [iv, data] = (localStorage.getItem(key) ?? '').split('.');
     const last = data.slice(-4) === 'AAAA' ? 'BBBB' : 'AAAA';
