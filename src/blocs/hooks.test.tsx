@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Activity, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useStartOnce } from '../common/lifetime';
 import { Bloc } from './bloc';
-import { useBloc, useBlocListener, useBlocState, useRequestGuard } from './hooks';
+import { useBloc, useBlocListener, useBlocState, useRequestGuard, useStartOnce } from './hooks';
 
 class Step {
   constructor(readonly n: number) {}

@@ -34,6 +34,22 @@ export function useBloc<B extends Closable>(create: () => B): B {
   return bloc;
 }
 
+/**
+ * Runs `start` once for the life of the component, after it first mounts: not again when React
+ * runs its effects a second time. For what a screen does once when it opens (its first events, an
+ * entry notice). The machines from `useBloc` live as long as the component, so this is also once
+ * per machine; timers and listeners, which are undone in a clean-up, belong in plain effects.
+ */
+export function useStartOnce(start: () => void): void {
+  const started = useRef(false);
+  const latest = useRef(start);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    latest.current();
+  }, []);
+}
+
 /** The current state, for drawing. */
 export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(

@@ -12,7 +12,7 @@ import {
   BenefitsUpdateFavoriteState,
   ErrorInBenefitState,
 } from '../../../blocs/benefits_bloc/bloc/benefits_state';
-import { useBlocListener } from '../../../blocs/hooks';
+import { useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { snackBar } from '../../../common/custom_snackbar';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
 import { colors, fontFamily } from '../../../common/theme';
@@ -23,7 +23,7 @@ import { useModuleTracking } from '../../../util/module_tracking';
 import { BenefitCard } from './benefit_card';
 import { HeartIcon } from './benefit_icons';
 import { BenefitPage, BenefitPanel } from './benefit_page';
-import { useBenefitsScreen, useOnOpen } from './benefit_session';
+import { useBenefitsScreen } from './benefit_session';
 
 export const NO_FAVORITES_TEXT =
   "No tienes guardado como favorito ningún beneficio. Para hacerlo marca el 'icono de corazón'";
@@ -44,9 +44,9 @@ export function BenefitCollectionFavoriteView() {
 
   useModuleTracking({ module: 'Tus Beneficios', subModule: 'Mis Favoritos', category: '' });
 
-  useOnOpen(benefitsBloc, (bloc) => {
-    bloc.add(new GetStoreDataEvent());
-    bloc.add(new GetFavoritesEvent());
+  useStartOnce(() => {
+    benefitsBloc.add(new GetStoreDataEvent());
+    benefitsBloc.add(new GetFavoritesEvent());
   });
 
   useBlocListener(benefitsBloc, (state) => {

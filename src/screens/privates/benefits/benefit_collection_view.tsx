@@ -18,7 +18,7 @@ import {
   BenefitsUpdateFavoriteState,
   ErrorInBenefitState,
 } from '../../../blocs/benefits_bloc/bloc/benefits_state';
-import { useBlocListener } from '../../../blocs/hooks';
+import { useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { infoDialog } from '../../../common/custom_dialog_info';
 import { snackBar } from '../../../common/custom_snackbar';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
@@ -30,7 +30,7 @@ import { useModuleTracking } from '../../../util/module_tracking';
 import { BenefitCard } from './benefit_card';
 import { DropDownIcon } from './benefit_icons';
 import { BenefitPage, BenefitPanel } from './benefit_page';
-import { useBenefitsScreen, useOnOpen } from './benefit_session';
+import { useBenefitsScreen } from './benefit_session';
 import { NO_PLACE_CHOSEN, PlaceDialog } from './place_dialog';
 
 export const NO_CATEGORY_TEXT =
@@ -91,7 +91,7 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
 
   useModuleTracking({ module: 'Tus Beneficios', subModule: 'Mis Beneficios', category: '' });
 
-  useOnOpen(benefitsBloc, (bloc) => bloc.add(new GetStoreDataEvent()));
+  useStartOnce(() => benefitsBloc.add(new GetStoreDataEvent()));
 
   useBlocListener(benefitsBloc, (state) => {
     if (state instanceof BenefitsGetStoreDataState) {

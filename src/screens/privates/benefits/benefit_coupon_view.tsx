@@ -14,7 +14,7 @@ import {
   BenefitsSendCouponState,
   ErrorInBenefitState,
 } from '../../../blocs/benefits_bloc/bloc/benefits_state';
-import { useBlocListener } from '../../../blocs/hooks';
+import { useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { CustomInputField, useFocusNode } from '../../../common/custom_input';
 import { snackBar } from '../../../common/custom_snackbar';
 import { Form, useForm } from '../../../common/form';
@@ -31,7 +31,7 @@ import { BenefitTitle } from './benefit_card';
 import { DownloadIcon, ShareIcon } from './benefit_icons';
 import { BenefitImage } from './benefit_image';
 import { BenefitPage, BenefitPanel } from './benefit_page';
-import { useBenefitsScreen, useOnOpen } from './benefit_session';
+import { useBenefitsScreen } from './benefit_session';
 import { couponFileName, couponScreenLabel } from './coupon_label';
 
 export const INVALID_EMAIL_TEXT = 'Ingrese un correo electrónico valido';
@@ -68,9 +68,9 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
 
   useModuleTracking({ module: 'Tus Beneficios', subModule: origin, category: benefit.nombre });
 
-  useOnOpen(benefitsBloc, (bloc) => {
-    bloc.add(new GetStoreDataEvent());
-    if (route.coupon) bloc.add(new GetOneCouponEvent(route.coupon.id));
+  useStartOnce(() => {
+    benefitsBloc.add(new GetStoreDataEvent());
+    if (route.coupon) benefitsBloc.add(new GetOneCouponEvent(route.coupon.id));
   });
 
   useBlocListener(benefitsBloc, (state) => {

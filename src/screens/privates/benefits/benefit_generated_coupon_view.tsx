@@ -6,7 +6,7 @@ import {
   BenefitsGetGeneratedCouponsState,
   ErrorInBenefitState,
 } from '../../../blocs/benefits_bloc/bloc/benefits_state';
-import { useBlocListener } from '../../../blocs/hooks';
+import { useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { snackBar } from '../../../common/custom_snackbar';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
 import { colors, fontFamily } from '../../../common/theme';
@@ -18,7 +18,7 @@ import { BenefitTitle } from './benefit_card';
 import { GiftIcon } from './benefit_icons';
 import { BenefitImage } from './benefit_image';
 import { BenefitPage, BenefitPanel } from './benefit_page';
-import { useBenefitsScreen, useOnOpen } from './benefit_session';
+import { useBenefitsScreen } from './benefit_session';
 import { couponListLabel } from './coupon_label';
 
 export const NO_COUPONS_TEXT =
@@ -33,7 +33,7 @@ export function BenefitGeneratedCouponView() {
 
   useModuleTracking({ module: 'Tus Beneficios', subModule: 'Cupones Generados', category: '' });
 
-  useOnOpen(benefitsBloc, (bloc) => bloc.add(new GetGeneratedCouponsEvent()));
+  useStartOnce(() => benefitsBloc.add(new GetGeneratedCouponsEvent()));
 
   useBlocListener(benefitsBloc, (state) => {
     if (state instanceof BenefitsGetGeneratedCouponsState) {

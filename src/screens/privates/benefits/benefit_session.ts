@@ -42,20 +42,3 @@ export function useBenefitsScreen() {
 
   return { benefitsBloc, loading: state instanceof BenefitsLoadingState };
 }
-
-/**
- * Runs `start` once for each state machine the screen gets: a remount that keeps the machine
- * (StrictMode's second mount) sends nothing twice, a fresh machine starts afresh.
- */
-export function useOnOpen<T extends object>(bloc: T, start: (bloc: T) => void): void {
-  const startedFor = useRef<T | null>(null);
-  const latest = useRef(start);
-  useEffect(() => {
-    latest.current = start;
-  });
-  useEffect(() => {
-    if (startedFor.current === bloc) return;
-    startedFor.current = bloc;
-    latest.current(bloc);
-  }, [bloc]);
-}

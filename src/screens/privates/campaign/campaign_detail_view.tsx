@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CampaignBloc } from '../../../blocs/campaign_bloc/campaign_bloc';
@@ -16,11 +16,10 @@ import {
 } from '../../../blocs/campaign_bloc/campaign_state';
 import { GeneralBloc } from '../../../blocs/general_bloc/general_bloc';
 import { SetInteractionEvent } from '../../../blocs/general_bloc/general_event';
-import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useBlocState, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
-import { useStartEvents } from '../../../blocs/use_start_events';
 import { BrandButton } from '../../../common/brand_button';
 import { snackBar } from '../../../common/custom_snackbar';
 import { colors, fontFamily } from '../../../common/theme';
@@ -98,12 +97,7 @@ export function CampaignDetailView({ campaign }: { campaign?: Campaign }) {
 
 /** Opened without a campaign: the list is where one is chosen. */
 function WithoutCampaign() {
-  const sent = useRef(false);
-  useEffect(() => {
-    if (sent.current) return;
-    sent.current = true;
-    openRoute('campaigns');
-  }, []);
+  useStartOnce(() => openRoute('campaigns'));
   return <CampaignPage title="" loading={false} />;
 }
 
@@ -120,7 +114,7 @@ function CampaignDetailViewFull({
   const inscribing = useRef(false);
   const leave = useSessionExit(loginBloc);
 
-  useStartEvents([loginBloc, campaignBloc], () => {
+  useStartOnce(() => {
     loginBloc.add(new SesionEvent());
     campaignBloc.add(new GetCampaignEvent(campaign));
     campaignBloc.add(new GetTracingCampaignEvent(campaign));

@@ -34,7 +34,7 @@ import {
   LoadingCollectionState,
   TokenExpiredInCollectionState,
 } from '../../../blocs/collection_bloc/collection_state';
-import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useBlocState, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SimpleCollection } from '../../../logics/collection_logic';
@@ -99,14 +99,10 @@ export function CollectionView() {
     };
   }, []);
 
-  // Once per state machine: a remount of the same screen must not load everything again.
-  const openedFor = useRef<CollectionBloc | null>(null);
-  useEffect(() => {
-    if (openedFor.current === collectionBloc) return;
-    openedFor.current = collectionBloc;
+  useStartOnce(() => {
     collectionBloc.add(new GetCollections());
     collectionBloc.add(new GetCategories());
-  }, [collectionBloc]);
+  });
 
   const suggestionIndex = useMemo(() => new NameSuggestions(suggestionNames), [suggestionNames]);
   const suggestions = useMemo(

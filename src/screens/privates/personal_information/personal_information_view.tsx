@@ -1,7 +1,7 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useBlocState, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
@@ -13,7 +13,6 @@ import {
   LoadingInProfileAgentState,
   TokenExpiredInProfileAgentState,
 } from '../../../blocs/profile_agent_bloc/profile_agent_state';
-import { useStartEvents } from '../../../blocs/use_start_events';
 import { AppBar } from '../../../common/app_bar';
 import { BrandGradient } from '../../../common/brand_gradient';
 import { CustomLoading } from '../../../common/custom_loading';
@@ -73,7 +72,7 @@ export function PersonalInformationView() {
   const [shown, setShown] = useState<ShownAgent>(NOTHING_SHOWN);
   const leave = useSessionExit(loginBloc);
 
-  useStartEvents([profileBloc, loginBloc], () => {
+  useStartOnce(() => {
     profileBloc.add(new GetProfileAgentEvent());
     loginBloc.add(new SesionEvent());
   });
