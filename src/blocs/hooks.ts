@@ -78,6 +78,11 @@ export interface RequestGuard<E> {
   busy(): boolean;
   /** Adds the events unless a previous send is still being handled; false when it dropped them. */
   send(...events: E[]): boolean;
+  /**
+   * The same, with the events added once `first` has resolved (nothing is added should it fail);
+   * busy from the call on.
+   */
+  sendAfter(first: Promise<unknown>, ...events: E[]): boolean;
 }
 
 /**
@@ -100,5 +105,22 @@ export function useRequestGuard<E>(bloc: EventSink<E>): RequestGuard<E> {
     },
     [bloc],
   );
-  return { busy, send };
+  const sendAfter = useCallback(
+    (first: Promise<unknown>, ...events: E[]) => {
+      if (pending.current) return false;
+      pending.current = true;
+      void first
+        .then(() => {
+          for (const event of events) bloc.add(event);
+          return bloc.settled();
+        })
+        .catch(() => undefined)
+        .then(() => {
+          pending.current = false;
+        });
+      return true;
+    },
+    [bloc],
+  );
+  return { busy, send, sendAfter };
 }

@@ -14,7 +14,7 @@ import {
   BenefitsSendCouponState,
   ErrorInBenefitState,
 } from '../../../blocs/benefits_bloc/bloc/benefits_state';
-import { useBlocListener, useStartOnce } from '../../../blocs/hooks';
+import { useBlocListener, useRequestGuard, useStartOnce } from '../../../blocs/hooks';
 import { CustomInputField, useFocusNode } from '../../../common/custom_input';
 import { snackBar } from '../../../common/custom_snackbar';
 import { Form, useForm } from '../../../common/form';
@@ -65,6 +65,7 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
   const form = useForm();
   const email = useTextController();
   const emailNode = useFocusNode();
+  const requests = useRequestGuard(benefitsBloc);
 
   useModuleTracking({ module: 'Tus Beneficios', subModule: origin, category: benefit.nombre });
 
@@ -94,9 +95,9 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
   const openWebsite = () => void openExternalLink(benefit.website);
 
   const send = () => {
-    if (!coupon) return;
+    if (!coupon || requests.busy()) return;
     if (email.text !== '' && form.validate()) {
-      benefitsBloc.add(new SendCouponEvent(coupon.id, email.text));
+      requests.send(new SendCouponEvent(coupon.id, email.text));
     } else {
       form.reset();
       void snackBar(false, INVALID_EMAIL_TEXT);
@@ -163,7 +164,7 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
       </BenefitPanel>
       {!shown && !noCategory ? (
         <Pressable
-          onPress={() => benefitsBloc.add(new CreateCouponEvent(benefit.id))}
+          onPress={() => requests.send(new CreateCouponEvent(benefit.id))}
           accessibilityRole="button"
           accessibilityLabel="Generar Cupon"
           style={[styles.generate, { width: width * 0.7 }]}

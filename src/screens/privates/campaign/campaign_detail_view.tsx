@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CampaignBloc } from '../../../blocs/campaign_bloc/campaign_bloc';
@@ -16,7 +16,13 @@ import {
 } from '../../../blocs/campaign_bloc/campaign_state';
 import { GeneralBloc } from '../../../blocs/general_bloc/general_bloc';
 import { SetInteractionEvent } from '../../../blocs/general_bloc/general_event';
-import { useBloc, useBlocListener, useBlocState, useStartOnce } from '../../../blocs/hooks';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRequestGuard,
+  useStartOnce,
+} from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
@@ -111,8 +117,8 @@ function CampaignDetailViewFull({
   const { height } = useWindowDimensions();
   const [shown, setShown] = useState<ShownCampaign>(NOTHING_SHOWN);
   const [noProgressData, setNoProgressData] = useState(true);
-  const inscribing = useRef(false);
   const leave = useSessionExit(loginBloc);
+  const requests = useRequestGuard(campaignBloc);
 
   useStartOnce(() => {
     loginBloc.add(new SesionEvent());
@@ -129,7 +135,6 @@ function CampaignDetailViewFull({
   });
 
   useBlocListener(campaignBloc, (next) => {
-    if (!(next instanceof LoadingCampaignState)) inscribing.current = false;
     if (next instanceof GettedCampaignDetailState) {
       setShown(shownFrom(next.campaign));
     } else if (next instanceof GettedCampaignState) {
@@ -144,13 +149,9 @@ function CampaignDetailViewFull({
   });
 
   const inscribe = () => {
-    if (inscribing.current) return;
-    inscribing.current = true;
     const id = campaign.id ?? shown.id;
-    // The inscription is sent once the browser has been asked, whatever happens there.
-    void openExternalLink(shown.rutaInscripcion).then(() =>
-      campaignBloc.add(new InscribeCampaignEvent(id)),
-    );
+    // The inscription is sent once the browser has been asked, whatever it answered.
+    requests.sendAfter(openExternalLink(shown.rutaInscripcion), new InscribeCampaignEvent(id));
   };
 
   const openProgress = () => {

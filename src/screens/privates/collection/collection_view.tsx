@@ -34,7 +34,13 @@ import {
   LoadingCollectionState,
   TokenExpiredInCollectionState,
 } from '../../../blocs/collection_bloc/collection_state';
-import { useBloc, useBlocListener, useBlocState, useStartOnce } from '../../../blocs/hooks';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRequestGuard,
+  useStartOnce,
+} from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SimpleCollection } from '../../../logics/collection_logic';
@@ -98,6 +104,8 @@ export function CollectionView() {
       mounted.current = false;
     };
   }, []);
+
+  const requests = useRequestGuard(collectionBloc);
 
   useStartOnce(() => {
     collectionBloc.add(new GetCollections());
@@ -177,9 +185,10 @@ export function CollectionView() {
   };
 
   const onSearch = () => {
+    if (requests.busy()) return;
     setSuggestionsDismissed(true);
     setResults([]);
-    collectionBloc.add(new GetCollectionsFilter(name.text, categoryOf(selectedCategory)));
+    requests.send(new GetCollectionsFilter(name.text, categoryOf(selectedCategory)));
     closeKeyboard();
   };
 
