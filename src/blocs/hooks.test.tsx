@@ -140,7 +140,7 @@ function Sender({
       accessibilityRole="button"
       onPress={() => {
         if (requests.busy()) return;
-        if (first) requests.sendAfter(first(), new Slow(release));
+        if (first) requests.sendAfter(first, new Slow(release));
         else requests.send(new Slow(release));
       }}
     >

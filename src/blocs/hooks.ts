@@ -79,10 +79,10 @@ export interface RequestGuard<E> {
   /** Adds the events unless a previous send is still being handled; false when it dropped them. */
   send(...events: E[]): boolean;
   /**
-   * The same, with the events added once `first` has resolved (nothing is added should it fail);
-   * busy from the call on.
+   * The same, with `first` run only when not busy and the events added once it has resolved
+   * (nothing is added should it fail); busy from the call on.
    */
-  sendAfter(first: Promise<unknown>, ...events: E[]): boolean;
+  sendAfter(first: () => Promise<unknown>, ...events: E[]): boolean;
 }
 
 /**
@@ -106,10 +106,11 @@ export function useRequestGuard<E>(bloc: EventSink<E>): RequestGuard<E> {
     [bloc],
   );
   const sendAfter = useCallback(
-    (first: Promise<unknown>, ...events: E[]) => {
+    (first: () => Promise<unknown>, ...events: E[]) => {
       if (pending.current) return false;
       pending.current = true;
-      void first
+      // Started within the tap: a browser opens a page only from the user's gesture.
+      void new Promise((resolve) => resolve(first()))
         .then(() => {
           for (const event of events) bloc.add(event);
           return bloc.settled();

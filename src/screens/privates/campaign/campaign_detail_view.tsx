@@ -151,7 +151,10 @@ function CampaignDetailViewFull({
   const inscribe = () => {
     const id = campaign.id ?? shown.id;
     // The inscription is sent once the browser has been asked, whatever it answered.
-    requests.sendAfter(openExternalLink(shown.rutaInscripcion), new InscribeCampaignEvent(id));
+    requests.sendAfter(
+      () => openExternalLink(shown.rutaInscripcion),
+      new InscribeCampaignEvent(id),
+    );
   };
 
   const openProgress = () => {
