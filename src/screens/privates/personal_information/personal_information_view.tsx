@@ -1,5 +1,5 @@
-import { Fragment, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { useBloc, useBlocListener, useBlocState, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
@@ -20,8 +20,9 @@ import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
 import { FramedCard } from '../../../common/framed_card';
 import { useKeyboardVisible } from '../../../common/keyboard';
+import { LabelledLines } from '../../../common/labelled_lines';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
-import { colors, fontFamily } from '../../../common/theme';
+import { colors } from '../../../common/theme';
 import { navigateClearingStack } from '../../../routes/navigation';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { SimpleProfileAgent } from '../../../logics/profile_agent_logic';
@@ -104,17 +105,7 @@ export function PersonalInformationView() {
         <View style={styles.content}>
           <FramedCard>
             <SingleChildScrollViewWithScrollbar style={{ maxHeight: height * 0.6 }}>
-              {rows.map(([label, value], index) => (
-                <Fragment key={label}>
-                  {index > 0 ? <View style={styles.divider} /> : null}
-                  <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
-                    <Text style={styles.label}>{label}</Text>
-                    <Text style={styles.value} selectable>
-                      {value}
-                    </Text>
-                  </View>
-                </Fragment>
-              ))}
+              <LabelledLines lines={rows} look={look} />
             </SingleChildScrollViewWithScrollbar>
           </FramedCard>
         </View>
@@ -129,8 +120,10 @@ export function PersonalInformationView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },
   content: { padding: 16, paddingTop: 32 },
-  row: { paddingVertical: 10, paddingRight: 12 },
-  label: { fontFamily, fontSize: 15, color: colors.brandBlue, fontWeight: 'bold' },
-  value: { fontFamily, fontSize: 16, color: colors.black, marginTop: 4, minHeight: 20 },
+  // Clear of the scrollbar.
+  line: { paddingRight: 12 },
+  label: { fontSize: 15 },
   divider: { height: 1, backgroundColor: '#D0D0D0' },
 });
+
+const look = { line: styles.line, label: styles.label, divider: styles.divider };
