@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import {
   GetFavoritesEvent,
@@ -15,14 +15,14 @@ import {
 import { useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { snackBar } from '../../../common/custom_snackbar';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
-import { colors, fontFamily } from '../../../common/theme';
+import { colors } from '../../../common/theme';
 import type { Benefit } from '../../../models/benefit';
 import { Parameters } from '../../../models/parameters';
 import { openRoute } from '../../../routes/navigation';
 import { useModuleTracking } from '../../../util/module_tracking';
 import { BenefitCard } from './benefit_card';
 import { HeartIcon } from './benefit_icons';
-import { BenefitPage, BenefitPanel } from './benefit_page';
+import { BenefitPage, BenefitPanel, BenefitPanelEmpty } from './benefit_page';
 import { useBenefitsScreen } from './benefit_session';
 
 export const NO_FAVORITES_TEXT =
@@ -89,10 +89,10 @@ export function BenefitCollectionFavoriteView() {
             ))}
           </SingleChildScrollViewWithScrollbar>
         ) : received ? (
-          <View style={styles.empty}>
-            <HeartIcon filled={false} size={64} color={colors.brandYellow} />
-            <Text style={styles.emptyText}>{NO_FAVORITES_TEXT}</Text>
-          </View>
+          <BenefitPanelEmpty
+            icon={<HeartIcon filled={false} size={64} color={colors.brandYellow} />}
+            text={NO_FAVORITES_TEXT}
+          />
         ) : null}
       </BenefitPanel>
     </BenefitPage>
@@ -101,13 +101,4 @@ export function BenefitCollectionFavoriteView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: {
-    fontFamily,
-    fontSize: 16,
-    color: colors.brandBlue,
-    textAlign: 'center',
-    marginTop: 16,
-    lineHeight: 23,
-  },
 });

@@ -27,7 +27,7 @@ import { openExternalLink } from '../../../platform/external_link';
 import { saveImageToGallery } from '../../../platform/gallery';
 import { shareImageFile } from '../../../platform/share_file';
 import { useModuleTracking } from '../../../util/module_tracking';
-import { BenefitTitle } from './benefit_card';
+import { BenefitTerms, BenefitTitle } from './benefit_card';
 import { DownloadIcon, ShareIcon } from './benefit_icons';
 import { BenefitImage } from './benefit_image';
 import { BenefitPage, BenefitPanel } from './benefit_page';
@@ -144,9 +144,7 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
             <BenefitImage benefit={benefit} width={width * 0.78} />
           </Pressable>
           <BenefitTitle benefit={benefit} />
-          <View style={styles.divider} />
-          <Text style={styles.termsTitle}>Condiciones de uso</Text>
-          <Text style={styles.terms}>{benefit.condicionesUso}</Text>
+          <BenefitTerms benefit={benefit} />
           {benefit.website != null && benefit.website !== '' ? (
             <Text style={styles.more} onPress={openWebsite} accessibilityRole="link">
               ver mas
@@ -229,15 +227,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { padding: 14 },
   image: { alignSelf: 'center', marginBottom: 12 },
-  divider: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 10 },
-  termsTitle: {
-    fontFamily,
-    fontSize: 16,
-    fontWeight: 'bold',
-    color: colors.black,
-    marginBottom: 6,
-  },
-  terms: { fontFamily, fontSize: 15, color: '#333333', textAlign: 'justify', lineHeight: 21 },
   more: {
     alignSelf: 'flex-end',
     fontFamily,
