@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import {
@@ -23,7 +23,7 @@ import { useModuleTracking } from '../../../util/module_tracking';
 import { BenefitCard } from './benefit_card';
 import { HeartIcon } from './benefit_icons';
 import { BenefitPage, BenefitPanel, BenefitPanelEmpty } from './benefit_page';
-import { useBenefitsScreen } from './benefit_session';
+import { useBenefitsScreen, useShownBenefits } from './benefit_session';
 
 export const NO_FAVORITES_TEXT =
   "No tienes guardado como favorito ningún beneficio. Para hacerlo marca el 'icono de corazón'";
@@ -32,13 +32,7 @@ export const NO_FAVORITES_TEXT =
 export function BenefitCollectionFavoriteView() {
   const { benefitsBloc, loading } = useBenefitsScreen();
   const { width } = useWindowDimensions();
-  const [benefits, showBenefits] = useState<Benefit[]>([]);
-  // Read by the favourite answer, which may come before the list it changes is drawn.
-  const shownBenefits = useRef<Benefit[]>([]);
-  const setBenefits = (next: Benefit[]) => {
-    shownBenefits.current = next;
-    showBenefits(next);
-  };
+  const [benefits, setBenefits, shownBenefits] = useShownBenefits();
   const [agentType, setAgentType] = useState('');
   const [received, setReceived] = useState(false);
 

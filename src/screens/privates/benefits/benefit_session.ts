@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { BenefitsBloc } from '../../../blocs/benefits_bloc/bloc/benefits_bloc';
 import {
@@ -10,6 +10,7 @@ import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SimpleBenefit } from '../../../logics/benefit_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
+import type { Benefit } from '../../../models/benefit';
 import { navigateClearingStack } from '../../../routes/navigation';
 
 /**
@@ -41,4 +42,22 @@ export function useBenefitsScreen() {
   });
 
   return { benefitsBloc, loading: state instanceof BenefitsLoadingState };
+}
+
+/**
+ * The benefits on screen, and the same list for a state listener: a favourite's answer may come
+ * before the list it changes has been drawn, when the drawn state is not yet the latest.
+ */
+export function useShownBenefits(): [
+  Benefit[],
+  (next: Benefit[]) => void,
+  { readonly current: Benefit[] },
+] {
+  const [benefits, showBenefits] = useState<Benefit[]>([]);
+  const latest = useRef<Benefit[]>([]);
+  const setBenefits = useCallback((next: Benefit[]) => {
+    latest.current = next;
+    showBenefits(next);
+  }, []);
+  return [benefits, setBenefits, latest];
 }
