@@ -2,9 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Activity, useEffect } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useStartOnce } from '../common/lifetime';
 import { Bloc } from './bloc';
-import { useBloc, useBlocListener, useBlocState, useRequestGuard } from './hooks';
+import { useBloc, useBlocListener, useBlocState, useRequestGuard, useStartOnce } from './hooks';
 
 class Step {
   constructor(readonly n: number) {}
@@ -123,7 +122,16 @@ describe('state machine hooks', () => {
   });
 });
 
-function Sender({ probe, release }: { probe: Probe; release: Promise<void> }) {
+function Sender({
+  probe,
+  release,
+  first,
+}: {
+  probe: Probe;
+  release: Promise<void>;
+  /** Given: the tap waits for it before the event goes. */
+  first?: () => Promise<unknown>;
+}) {
   const bloc = useBloc(() => new Steps());
   useEffect(() => probe.onBloc(bloc));
   const requests = useRequestGuard(bloc);
@@ -131,7 +139,9 @@ function Sender({ probe, release }: { probe: Probe; release: Promise<void> }) {
     <Pressable
       accessibilityRole="button"
       onPress={() => {
-        if (!requests.busy()) requests.send(new Slow(release));
+        if (requests.busy()) return;
+        if (first) requests.sendAfter(first, new Slow(release));
+        else requests.send(new Slow(release));
       }}
     >
       <Text>enviar</Text>
@@ -157,5 +167,30 @@ describe('useRequestGuard', () => {
     await fireEvent.press(button);
     await act(() => probe.bloc!.settled());
     expect(probe.bloc!.handled).toBe(2);
+  });
+
+  it('sendAfter: taps during the wait send nothing; a failed wait sends nothing and frees it', async () => {
+    let answer!: (ok: boolean) => void;
+    let waits = 0;
+    const first = () => {
+      waits += 1;
+      return new Promise<void>((resolve, reject) => {
+        answer = (ok) => (ok ? resolve() : reject(new Error('no')));
+      });
+    };
+    const probe = newProbe();
+    await render(<Sender probe={probe} release={Promise.resolve()} first={first} />);
+    const button = screen.getByRole('button');
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    expect(waits).toBe(1);
+    await act(async () => answer(false));
+    await act(() => probe.bloc!.settled());
+    expect(probe.bloc!.handled).toBe(0);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await act(async () => answer(true));
+    await act(() => probe.bloc!.settled());
+    expect([waits, probe.bloc!.handled]).toEqual([2, 1]);
   });
 });

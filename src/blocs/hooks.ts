@@ -34,6 +34,22 @@ export function useBloc<B extends Closable>(create: () => B): B {
   return bloc;
 }
 
+/**
+ * Runs `start` once for the life of the component, after it first mounts: not again when React
+ * runs its effects a second time. For what a screen does once when it opens (its first events, an
+ * entry notice). The machines from `useBloc` live as long as the component, so this is also once
+ * per machine; timers and listeners, which are undone in a clean-up, belong in plain effects.
+ */
+export function useStartOnce(start: () => void): void {
+  const started = useRef(false);
+  const latest = useRef(start);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    latest.current();
+  }, []);
+}
+
 /** The current state, for drawing. */
 export function useBlocState<S>(bloc: StateSource<S>): S {
   return useSyncExternalStore(
@@ -62,6 +78,11 @@ export interface RequestGuard<E> {
   busy(): boolean;
   /** Adds the events unless a previous send is still being handled; false when it dropped them. */
   send(...events: E[]): boolean;
+  /**
+   * The same, with `first` run only when not busy and the events added once it has resolved
+   * (nothing is added should it fail); busy from the call on.
+   */
+  sendAfter(first: () => Promise<unknown>, ...events: E[]): boolean;
 }
 
 /**
@@ -84,5 +105,23 @@ export function useRequestGuard<E>(bloc: EventSink<E>): RequestGuard<E> {
     },
     [bloc],
   );
-  return { busy, send };
+  const sendAfter = useCallback(
+    (first: () => Promise<unknown>, ...events: E[]) => {
+      if (pending.current) return false;
+      pending.current = true;
+      // Started within the tap: a browser opens a page only from the user's gesture.
+      void new Promise((resolve) => resolve(first()))
+        .then(() => {
+          for (const event of events) bloc.add(event);
+          return bloc.settled();
+        })
+        .catch(() => undefined)
+        .then(() => {
+          pending.current = false;
+        });
+      return true;
+    },
+    [bloc],
+  );
+  return { busy, send, sendAfter };
 }

@@ -29,18 +29,3 @@ export function useEndOfLife(end: () => void, resume?: () => void): void {
     };
   }, []);
 }
-
-/**
- * Runs `start` once for the life of the component, after it first mounts: not again when React
- * runs its effects a second time. For what a screen does once when it opens (its first events, an
- * entry notice); timers and listeners, which are undone in a clean-up, belong in plain effects.
- */
-export function useStartOnce(start: () => void): void {
-  const started = useRef(false);
-  const latest = useRef(start);
-  useEffect(() => {
-    if (started.current) return;
-    started.current = true;
-    latest.current();
-  }, []);
-}

@@ -15,7 +15,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { GeneralBloc } from '../blocs/general_bloc/general_bloc';
 import { SetInteractionEvent } from '../blocs/general_bloc/general_event';
-import { useBloc, useBlocListener } from '../blocs/hooks';
+import { useBloc, useBlocListener, useStartOnce } from '../blocs/hooks';
 import { LoginBloc } from '../blocs/login_bloc/login_bloc';
 import { CloseSesionEvent } from '../blocs/login_bloc/login_event';
 import { ClosedSesionState } from '../blocs/login_bloc/login_state';
@@ -29,7 +29,6 @@ import {
   GettedLocalAgentState,
   TokenExpiredInProfileAgentState,
 } from '../blocs/profile_agent_bloc/profile_agent_state';
-import { useStartEvents } from '../blocs/use_start_events';
 import { SimpleGeneral } from '../logics/general_logic';
 import { SimpleLoginLogic } from '../logics/login_logic';
 import { SimpleProfileAgent } from '../logics/profile_agent_logic';
@@ -182,7 +181,7 @@ export function MenuDrawer({
   const [slide] = useState(() => new Animated.Value(0));
   const [name, setName] = useState('');
 
-  useStartEvents([profileBloc], () => {
+  useStartOnce(() => {
     profileBloc.add(new GetLocalAgentEvent());
     profileBloc.add(new GetProfileAgentEvent());
   });

@@ -4,6 +4,7 @@ import {
   StyleSheet,
   View,
   type ColorValue,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -70,6 +71,58 @@ export interface SingleChildScrollViewWithScrollbarProps {
   testID?: string;
 }
 
+/**
+ * The always-visible thumb of a scrolling list: `handlers` go on the ScrollView or FlatList, and
+ * `renderThumb` draws the thumb over its right edge, inside a frame that holds both.
+ */
+export function useAlwaysVisibleScrollbar(color: ColorValue = DEFAULT_SCROLLBAR_COLOR) {
+  const [metrics, setMetrics] = useState<ScrollMetrics>({
+    viewportExtent: 0,
+    contentExtent: 0,
+    offset: 0,
+  });
+  const painter = useMemo(() => new AlwaysVisibleScrollbarPainter(color), [color]);
+  const thumb = painter.thumb(metrics);
+
+  const handlers = {
+    scrollEventThrottle: 16,
+    onScroll: ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setMetrics({
+        viewportExtent: nativeEvent.layoutMeasurement.height,
+        contentExtent: nativeEvent.contentSize.height,
+        offset: nativeEvent.contentOffset.y,
+      });
+    },
+    onLayout: ({ nativeEvent }: LayoutChangeEvent) => {
+      const viewportExtent = nativeEvent.layout.height;
+      setMetrics((m) => ({ ...m, viewportExtent }));
+    },
+    onContentSizeChange: (_width: number, contentExtent: number) => {
+      setMetrics((m) => ({ ...m, contentExtent }));
+    },
+  };
+
+  const renderThumb = (testID: string) =>
+    thumb ? (
+      <View
+        pointerEvents="none"
+        testID={testID}
+        style={[
+          styles.thumb,
+          {
+            top: thumb.top,
+            height: thumb.length,
+            width: painter.thickness,
+            borderRadius: painter.thickness / 2,
+            backgroundColor: painter.color,
+          },
+        ]}
+      />
+    ) : null;
+
+  return { handlers, renderThumb };
+}
+
 export function SingleChildScrollViewWithScrollbar({
   children,
   physics,
@@ -80,24 +133,7 @@ export function SingleChildScrollViewWithScrollbar({
   accessibilityLabel,
   testID,
 }: SingleChildScrollViewWithScrollbarProps) {
-  const [metrics, setMetrics] = useState<ScrollMetrics>({
-    viewportExtent: 0,
-    contentExtent: 0,
-    offset: 0,
-  });
-  const painter = useMemo(
-    () => new AlwaysVisibleScrollbarPainter(scrollbarColor),
-    [scrollbarColor],
-  );
-  const thumb = painter.thumb(metrics);
-
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setMetrics({
-      viewportExtent: nativeEvent.layoutMeasurement.height,
-      contentExtent: nativeEvent.contentSize.height,
-      offset: nativeEvent.contentOffset.y,
-    });
-  };
+  const scrollbar = useAlwaysVisibleScrollbar(scrollbarColor);
 
   return (
     <View style={[styles.frame, style]}>
@@ -107,15 +143,7 @@ export function SingleChildScrollViewWithScrollbar({
         accessibilityLabel={accessibilityLabel}
         showsVerticalScrollIndicator={false}
         showsHorizontalScrollIndicator={false}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onLayout={({ nativeEvent }) => {
-          const viewportExtent = nativeEvent.layout.height;
-          setMetrics((m) => ({ ...m, viewportExtent }));
-        }}
-        onContentSizeChange={(_width, contentExtent) => {
-          setMetrics((m) => ({ ...m, contentExtent }));
-        }}
+        {...scrollbar.handlers}
         scrollEnabled={physics !== 'never'}
         bounces={physics !== 'clamping'}
         alwaysBounceVertical={physics === 'always'}
@@ -124,22 +152,7 @@ export function SingleChildScrollViewWithScrollbar({
       >
         {children}
       </ScrollView>
-      {thumb ? (
-        <View
-          pointerEvents="none"
-          testID={testID ? `${testID}-thumb` : 'scrollbar-thumb'}
-          style={[
-            styles.thumb,
-            {
-              top: thumb.top,
-              height: thumb.length,
-              width: painter.thickness,
-              borderRadius: painter.thickness / 2,
-              backgroundColor: painter.color,
-            },
-          ]}
-        />
-      ) : null}
+      {scrollbar.renderThumb(testID ? `${testID}-thumb` : 'scrollbar-thumb')}
     </View>
   );
 }

@@ -30,6 +30,17 @@ export interface BenefitCardProps {
 }
 
 /** A benefit of a list: its name, discount and picture, sold out or not, with its heart. */
+/** The benefit's terms of use under their heading, below a divider. */
+export function BenefitTerms({ benefit }: { benefit: Benefit }) {
+  return (
+    <>
+      <View style={styles.divider} />
+      <Text style={styles.termsTitle}>Condiciones de uso</Text>
+      <Text style={styles.terms}>{benefit.condicionesUso}</Text>
+    </>
+  );
+}
+
 export function BenefitCard({
   benefit,
   imageWidth,
@@ -75,6 +86,15 @@ export function BenefitCard({
 }
 
 const styles = StyleSheet.create({
+  divider: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 10 },
+  termsTitle: {
+    fontFamily,
+    fontSize: 16,
+    fontWeight: 'bold',
+    color: colors.black,
+    marginBottom: 6,
+  },
+  terms: { fontFamily, fontSize: 15, color: '#333333', textAlign: 'justify', lineHeight: 21 },
   card: {
     paddingVertical: 12,
     paddingHorizontal: 12,

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import {
   GetFavoritesEvent,
@@ -12,18 +12,18 @@ import {
   BenefitsUpdateFavoriteState,
   ErrorInBenefitState,
 } from '../../../blocs/benefits_bloc/bloc/benefits_state';
-import { useBlocListener } from '../../../blocs/hooks';
+import { useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { snackBar } from '../../../common/custom_snackbar';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
-import { colors, fontFamily } from '../../../common/theme';
+import { colors } from '../../../common/theme';
 import type { Benefit } from '../../../models/benefit';
 import { Parameters } from '../../../models/parameters';
 import { openRoute } from '../../../routes/navigation';
 import { useModuleTracking } from '../../../util/module_tracking';
 import { BenefitCard } from './benefit_card';
 import { HeartIcon } from './benefit_icons';
-import { BenefitPage, BenefitPanel } from './benefit_page';
-import { useBenefitsScreen, useOnOpen } from './benefit_session';
+import { BenefitPage, BenefitPanel, BenefitPanelEmpty } from './benefit_page';
+import { useBenefitsScreen, useShownBenefits } from './benefit_session';
 
 export const NO_FAVORITES_TEXT =
   "No tienes guardado como favorito ningún beneficio. Para hacerlo marca el 'icono de corazón'";
@@ -32,21 +32,15 @@ export const NO_FAVORITES_TEXT =
 export function BenefitCollectionFavoriteView() {
   const { benefitsBloc, loading } = useBenefitsScreen();
   const { width } = useWindowDimensions();
-  const [benefits, showBenefits] = useState<Benefit[]>([]);
-  // Read by the favourite answer, which may come before the list it changes is drawn.
-  const shownBenefits = useRef<Benefit[]>([]);
-  const setBenefits = (next: Benefit[]) => {
-    shownBenefits.current = next;
-    showBenefits(next);
-  };
+  const [benefits, setBenefits, shownBenefits] = useShownBenefits();
   const [agentType, setAgentType] = useState('');
   const [received, setReceived] = useState(false);
 
   useModuleTracking({ module: 'Tus Beneficios', subModule: 'Mis Favoritos', category: '' });
 
-  useOnOpen(benefitsBloc, (bloc) => {
-    bloc.add(new GetStoreDataEvent());
-    bloc.add(new GetFavoritesEvent());
+  useStartOnce(() => {
+    benefitsBloc.add(new GetStoreDataEvent());
+    benefitsBloc.add(new GetFavoritesEvent());
   });
 
   useBlocListener(benefitsBloc, (state) => {
@@ -89,10 +83,10 @@ export function BenefitCollectionFavoriteView() {
             ))}
           </SingleChildScrollViewWithScrollbar>
         ) : received ? (
-          <View style={styles.empty}>
-            <HeartIcon filled={false} size={64} color={colors.brandYellow} />
-            <Text style={styles.emptyText}>{NO_FAVORITES_TEXT}</Text>
-          </View>
+          <BenefitPanelEmpty
+            icon={<HeartIcon filled={false} size={64} color={colors.brandYellow} />}
+            text={NO_FAVORITES_TEXT}
+          />
         ) : null}
       </BenefitPanel>
     </BenefitPage>
@@ -101,13 +95,4 @@ export function BenefitCollectionFavoriteView() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: {
-    fontFamily,
-    fontSize: 16,
-    color: colors.brandBlue,
-    textAlign: 'center',
-    marginTop: 16,
-    lineHeight: 23,
-  },
 });

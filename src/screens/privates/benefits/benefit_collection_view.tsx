@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -18,7 +18,7 @@ import {
   BenefitsUpdateFavoriteState,
   ErrorInBenefitState,
 } from '../../../blocs/benefits_bloc/bloc/benefits_state';
-import { useBlocListener } from '../../../blocs/hooks';
+import { useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { infoDialog } from '../../../common/custom_dialog_info';
 import { snackBar } from '../../../common/custom_snackbar';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
@@ -30,7 +30,7 @@ import { useModuleTracking } from '../../../util/module_tracking';
 import { BenefitCard } from './benefit_card';
 import { DropDownIcon } from './benefit_icons';
 import { BenefitPage, BenefitPanel } from './benefit_page';
-import { useBenefitsScreen, useOnOpen } from './benefit_session';
+import { useBenefitsScreen, useShownBenefits } from './benefit_session';
 import { NO_PLACE_CHOSEN, PlaceDialog } from './place_dialog';
 
 export const NO_CATEGORY_TEXT =
@@ -75,13 +75,7 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
   const { benefitsBloc, loading } = useBenefitsScreen();
   const { width } = useWindowDimensions();
 
-  const [benefits, showBenefits] = useState<Benefit[]>([]);
-  // Read by the favourite answer, which may come before the list it changes is drawn.
-  const shownBenefits = useRef<Benefit[]>([]);
-  const setBenefits = (next: Benefit[]) => {
-    shownBenefits.current = next;
-    showBenefits(next);
-  };
+  const [benefits, setBenefits, shownBenefits] = useShownBenefits();
   const [agentType, setAgentType] = useState('');
   const [noCategory, setNoCategory] = useState(false);
   const [place, setPlace] = useState<PlaceFilter>(NO_PLACE);
@@ -91,7 +85,7 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
 
   useModuleTracking({ module: 'Tus Beneficios', subModule: 'Mis Beneficios', category: '' });
 
-  useOnOpen(benefitsBloc, (bloc) => bloc.add(new GetStoreDataEvent()));
+  useStartOnce(() => benefitsBloc.add(new GetStoreDataEvent()));
 
   useBlocListener(benefitsBloc, (state) => {
     if (state instanceof BenefitsGetStoreDataState) {

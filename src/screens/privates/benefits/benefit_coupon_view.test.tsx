@@ -38,6 +38,16 @@ async function open(parameters: Parameters, rows: BackendRows = []) {
   return backend;
 }
 
+/** Two taps before the screen has drawn anything of the first. */
+async function pressTwice(name: string) {
+  const button = screen.getByRole('button', { name });
+  await act(async () => {
+    void fireEvent.press(button);
+    void fireEvent.press(button);
+  });
+  await settle();
+}
+
 const fromList = (benefit = listed()) => new Parameters({ origin: 'Mis Beneficios', benefit });
 
 beforeEach(async () => {
@@ -85,6 +95,12 @@ describe('generating a coupon', () => {
     expect(screen.getByText('Cupon Generado')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Generar Cupon' })).toBeNull();
     expect(screen.getByLabelText('Correo electrónico')).toBeOnTheScreen();
+  });
+
+  it('a second tap while the coupon is being generated asks nothing more', async () => {
+    const { sent } = await open(fromList(), [['POST /cupon/b1', couponAnswer('VM12')]]);
+    await pressTwice('Generar Cupon');
+    expect(sent()).toEqual(['POST /cupon/b1']);
   });
 
   it('a refusal shows the backend reason and keeps the button', async () => {
@@ -187,6 +203,13 @@ describe('the sharing block', () => {
     expect(requests[requests.length - 1].body).toEqual({ correo: 'rosa@bodega.pe' });
     expect(snackbarsShown()).toEqual([[false, 'Cupón enviado a rosa@bodega.pe']]);
     expect(screen.getByLabelText('Correo electrónico').props.value).toBe('');
+  });
+
+  it('a second tap on "Enviar" while the mail is sent mails it once', async () => {
+    const { sent } = await withCoupon([['POST /cupon/k1/email', ok('Cupón enviado')]]);
+    await fireEvent.changeText(screen.getByLabelText('Correo electrónico'), 'rosa@bodega.pe');
+    await pressTwice('Enviar');
+    expect(sent()).toEqual(['POST /cupon/b1', 'POST /cupon/k1/email']);
   });
 
   it('a refused mail keeps the address typed', async () => {

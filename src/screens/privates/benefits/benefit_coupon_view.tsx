@@ -14,7 +14,7 @@ import {
   BenefitsSendCouponState,
   ErrorInBenefitState,
 } from '../../../blocs/benefits_bloc/bloc/benefits_state';
-import { useBlocListener } from '../../../blocs/hooks';
+import { useBlocListener, useRequestGuard, useStartOnce } from '../../../blocs/hooks';
 import { CustomInputField, useFocusNode } from '../../../common/custom_input';
 import { snackBar } from '../../../common/custom_snackbar';
 import { Form, useForm } from '../../../common/form';
@@ -27,11 +27,11 @@ import { openExternalLink } from '../../../platform/external_link';
 import { saveImageToGallery } from '../../../platform/gallery';
 import { shareImageFile } from '../../../platform/share_file';
 import { useModuleTracking } from '../../../util/module_tracking';
-import { BenefitTitle } from './benefit_card';
+import { BenefitTerms, BenefitTitle } from './benefit_card';
 import { DownloadIcon, ShareIcon } from './benefit_icons';
 import { BenefitImage } from './benefit_image';
 import { BenefitPage, BenefitPanel } from './benefit_page';
-import { useBenefitsScreen, useOnOpen } from './benefit_session';
+import { useBenefitsScreen } from './benefit_session';
 import { couponFileName, couponScreenLabel } from './coupon_label';
 
 export const INVALID_EMAIL_TEXT = 'Ingrese un correo electrónico valido';
@@ -65,12 +65,13 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
   const form = useForm();
   const email = useTextController();
   const emailNode = useFocusNode();
+  const requests = useRequestGuard(benefitsBloc);
 
   useModuleTracking({ module: 'Tus Beneficios', subModule: origin, category: benefit.nombre });
 
-  useOnOpen(benefitsBloc, (bloc) => {
-    bloc.add(new GetStoreDataEvent());
-    if (route.coupon) bloc.add(new GetOneCouponEvent(route.coupon.id));
+  useStartOnce(() => {
+    benefitsBloc.add(new GetStoreDataEvent());
+    if (route.coupon) benefitsBloc.add(new GetOneCouponEvent(route.coupon.id));
   });
 
   useBlocListener(benefitsBloc, (state) => {
@@ -94,9 +95,9 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
   const openWebsite = () => void openExternalLink(benefit.website);
 
   const send = () => {
-    if (!coupon) return;
+    if (!coupon || requests.busy()) return;
     if (email.text !== '' && form.validate()) {
-      benefitsBloc.add(new SendCouponEvent(coupon.id, email.text));
+      requests.send(new SendCouponEvent(coupon.id, email.text));
     } else {
       form.reset();
       void snackBar(false, INVALID_EMAIL_TEXT);
@@ -143,9 +144,7 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
             <BenefitImage benefit={benefit} width={width * 0.78} />
           </Pressable>
           <BenefitTitle benefit={benefit} />
-          <View style={styles.divider} />
-          <Text style={styles.termsTitle}>Condiciones de uso</Text>
-          <Text style={styles.terms}>{benefit.condicionesUso}</Text>
+          <BenefitTerms benefit={benefit} />
           {benefit.website != null && benefit.website !== '' ? (
             <Text style={styles.more} onPress={openWebsite} accessibilityRole="link">
               ver mas
@@ -163,7 +162,7 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
       </BenefitPanel>
       {!shown && !noCategory ? (
         <Pressable
-          onPress={() => benefitsBloc.add(new CreateCouponEvent(benefit.id))}
+          onPress={() => requests.send(new CreateCouponEvent(benefit.id))}
           accessibilityRole="button"
           accessibilityLabel="Generar Cupon"
           style={[styles.generate, { width: width * 0.7 }]}
@@ -228,15 +227,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   card: { padding: 14 },
   image: { alignSelf: 'center', marginBottom: 12 },
-  divider: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 10 },
-  termsTitle: {
-    fontFamily,
-    fontSize: 16,
-    fontWeight: 'bold',
-    color: colors.black,
-    marginBottom: 6,
-  },
-  terms: { fontFamily, fontSize: 15, color: '#333333', textAlign: 'justify', lineHeight: 21 },
   more: {
     alignSelf: 'flex-end',
     fontFamily,

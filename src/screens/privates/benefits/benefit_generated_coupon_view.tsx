@@ -6,7 +6,7 @@ import {
   BenefitsGetGeneratedCouponsState,
   ErrorInBenefitState,
 } from '../../../blocs/benefits_bloc/bloc/benefits_state';
-import { useBlocListener } from '../../../blocs/hooks';
+import { useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { snackBar } from '../../../common/custom_snackbar';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
 import { colors, fontFamily } from '../../../common/theme';
@@ -14,11 +14,11 @@ import type { GeneratedCouponResponse } from '../../../models/benefit';
 import { Parameters } from '../../../models/parameters';
 import { openRoute } from '../../../routes/navigation';
 import { useModuleTracking } from '../../../util/module_tracking';
-import { BenefitTitle } from './benefit_card';
+import { BenefitTerms, BenefitTitle } from './benefit_card';
 import { GiftIcon } from './benefit_icons';
 import { BenefitImage } from './benefit_image';
-import { BenefitPage, BenefitPanel } from './benefit_page';
-import { useBenefitsScreen, useOnOpen } from './benefit_session';
+import { BenefitPage, BenefitPanel, BenefitPanelEmpty } from './benefit_page';
+import { useBenefitsScreen } from './benefit_session';
 import { couponListLabel } from './coupon_label';
 
 export const NO_COUPONS_TEXT =
@@ -33,7 +33,7 @@ export function BenefitGeneratedCouponView() {
 
   useModuleTracking({ module: 'Tus Beneficios', subModule: 'Cupones Generados', category: '' });
 
-  useOnOpen(benefitsBloc, (bloc) => bloc.add(new GetGeneratedCouponsEvent()));
+  useStartOnce(() => benefitsBloc.add(new GetGeneratedCouponsEvent()));
 
   useBlocListener(benefitsBloc, (state) => {
     if (state instanceof BenefitsGetGeneratedCouponsState) {
@@ -72,18 +72,13 @@ export function BenefitGeneratedCouponView() {
                   <BenefitImage benefit={coupon.beneficio} width={width * 0.76} />
                 </View>
                 <BenefitTitle benefit={coupon.beneficio} />
-                <View style={styles.divider} />
-                <Text style={styles.termsTitle}>Condiciones de uso</Text>
-                <Text style={styles.terms}>{coupon.beneficio.condicionesUso}</Text>
+                <BenefitTerms benefit={coupon.beneficio} />
                 <Text style={styles.label}>{couponListLabel(coupon)}</Text>
               </Pressable>
             ))}
           </SingleChildScrollViewWithScrollbar>
         ) : received ? (
-          <View style={styles.empty}>
-            <GiftIcon size={64} />
-            <Text style={styles.emptyText}>{NO_COUPONS_TEXT}</Text>
-          </View>
+          <BenefitPanelEmpty icon={<GiftIcon size={64} />} text={NO_COUPONS_TEXT} />
         ) : null}
       </BenefitPanel>
     </BenefitPage>
@@ -100,15 +95,6 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: '#F2F5FA' },
   image: { alignSelf: 'center', marginBottom: 12 },
-  divider: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 10 },
-  termsTitle: {
-    fontFamily,
-    fontSize: 16,
-    fontWeight: 'bold',
-    color: colors.black,
-    marginBottom: 6,
-  },
-  terms: { fontFamily, fontSize: 15, color: '#333333', textAlign: 'justify', lineHeight: 21 },
   label: {
     alignSelf: 'flex-end',
     fontFamily,
@@ -116,14 +102,5 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     color: colors.brandBlue,
     marginTop: 12,
-  },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  emptyText: {
-    fontFamily,
-    fontSize: 16,
-    color: colors.brandBlue,
-    textAlign: 'center',
-    marginTop: 16,
-    lineHeight: 23,
   },
 });

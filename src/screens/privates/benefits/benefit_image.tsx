@@ -1,9 +1,9 @@
 import { Image, type ImageProgressEventData } from 'expo-image';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontFamily } from '../../../common/theme';
+import { ProgressRing } from '../../../common/progress_ring';
+import { fontFamily } from '../../../common/theme';
 import type { Benefit } from '../../../models/benefit';
 
 const RING = 44;
@@ -13,48 +13,6 @@ const STROKE = 5;
 export function receivedFraction(progress: ImageProgressEventData | null): number | null {
   if (!progress || !(progress.total > 0)) return null;
   return Math.min(1, Math.max(0, progress.loaded / progress.total));
-}
-
-/** A ring that fills with the bytes received; a spinner while the total is unknown. */
-function ByteProgress({ fraction }: { fraction: number | null }) {
-  const radius = (RING - STROKE) / 2;
-  const length = 2 * Math.PI * radius;
-  return (
-    <View
-      style={styles.progress}
-      accessibilityRole="progressbar"
-      accessibilityLabel="Cargando imagen"
-      accessibilityValue={
-        fraction === null ? undefined : { min: 0, max: 100, now: Math.round(fraction * 100) }
-      }
-    >
-      {fraction === null ? (
-        <ActivityIndicator color={colors.brandBlue} />
-      ) : (
-        <Svg width={RING} height={RING} testID="image-progress-ring">
-          <Circle
-            cx={RING / 2}
-            cy={RING / 2}
-            r={radius}
-            stroke="#D6DEEC"
-            strokeWidth={STROKE}
-            fill="none"
-          />
-          <Circle
-            cx={RING / 2}
-            cy={RING / 2}
-            r={radius}
-            stroke={colors.brandBlue}
-            strokeWidth={STROKE}
-            fill="none"
-            strokeDasharray={`${length * fraction} ${length}`}
-            strokeLinecap="round"
-            transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-          />
-        </Svg>
-      )}
-    </View>
-  );
 }
 
 /**
@@ -96,7 +54,15 @@ export function BenefitImage({ benefit, width }: { benefit: Benefit; width: numb
         onError={() => setSettled('failed')}
         testID="benefit-image"
       />
-      {settled === null ? <ByteProgress fraction={receivedFraction(progress)} /> : null}
+      {settled === null ? (
+        <ProgressRing
+          fraction={receivedFraction(progress)}
+          size={RING}
+          stroke={STROKE}
+          track="#D6DEEC"
+          testID="image-progress-ring"
+        />
+      ) : null}
       {settled === 'failed' ? (
         <View style={[StyleSheet.absoluteFill, styles.empty]}>
           <Text style={styles.emptyText}>Imagen no disponible</Text>
@@ -108,7 +74,6 @@ export function BenefitImage({ benefit, width }: { benefit: Benefit; width: numb
 
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#EEF1F7', overflow: 'hidden', borderRadius: 6 },
-  progress: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 12 },
   emptyText: { fontFamily, fontSize: 14, color: '#7A869A', textAlign: 'center' },
 });

@@ -53,6 +53,16 @@ export function BenefitPanel({
   return <View style={[styles.panel, { height: height * heightShare }]}>{children}</View>;
 }
 
+/** What a panel shows when its list came back empty: an icon over a line of text. */
+export function BenefitPanelEmpty({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <View style={styles.empty}>
+      {icon}
+      <Text style={styles.emptyText}>{text}</Text>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },
   content: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'center' },
@@ -69,5 +79,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     borderRadius: 10,
     overflow: 'hidden',
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  emptyText: {
+    fontFamily,
+    fontSize: 16,
+    color: colors.brandBlue,
+    textAlign: 'center',
+    marginTop: 16,
+    lineHeight: 23,
   },
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { BenefitsBloc } from '../../../blocs/benefits_bloc/bloc/benefits_bloc';
 import {
@@ -10,6 +10,7 @@ import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SimpleBenefit } from '../../../logics/benefit_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
+import type { Benefit } from '../../../models/benefit';
 import { navigateClearingStack } from '../../../routes/navigation';
 
 /**
@@ -44,18 +45,19 @@ export function useBenefitsScreen() {
 }
 
 /**
- * Runs `start` once for each state machine the screen gets: a remount that keeps the machine
- * (StrictMode's second mount) sends nothing twice, a fresh machine starts afresh.
+ * The benefits on screen, and the same list for a state listener: a favourite's answer may come
+ * before the list it changes has been drawn, when the drawn state is not yet the latest.
  */
-export function useOnOpen<T extends object>(bloc: T, start: (bloc: T) => void): void {
-  const startedFor = useRef<T | null>(null);
-  const latest = useRef(start);
-  useEffect(() => {
-    latest.current = start;
-  });
-  useEffect(() => {
-    if (startedFor.current === bloc) return;
-    startedFor.current = bloc;
-    latest.current(bloc);
-  }, [bloc]);
+export function useShownBenefits(): [
+  Benefit[],
+  (next: Benefit[]) => void,
+  { readonly current: Benefit[] },
+] {
+  const [benefits, showBenefits] = useState<Benefit[]>([]);
+  const latest = useRef<Benefit[]>([]);
+  const setBenefits = useCallback((next: Benefit[]) => {
+    latest.current = next;
+    showBenefits(next);
+  }, []);
+  return [benefits, setBenefits, latest];
 }

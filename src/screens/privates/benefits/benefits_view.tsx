@@ -12,7 +12,7 @@ import {
 } from '../../../blocs/benefits_bloc/bloc/benefits_state';
 import { GeneralBloc } from '../../../blocs/general_bloc/general_bloc';
 import { SetInteractionEvent } from '../../../blocs/general_bloc/general_event';
-import { useBloc, useBlocListener } from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { snackBar } from '../../../common/custom_snackbar';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
 import { colors, fontFamily } from '../../../common/theme';
@@ -23,7 +23,7 @@ import { openRoute } from '../../../routes/navigation';
 import { useModuleTracking } from '../../../util/module_tracking';
 import { ArrowIcon } from './benefit_icons';
 import { BenefitPage } from './benefit_page';
-import { useBenefitsScreen, useOnOpen } from './benefit_session';
+import { useBenefitsScreen } from './benefit_session';
 
 const CATEGORY_ROW_HEIGHT = 85;
 
@@ -38,9 +38,9 @@ export function BenefitsView() {
 
   useModuleTracking({ module: 'Tus Beneficios', subModule: '', category: '' });
 
-  useOnOpen(benefitsBloc, (bloc) => {
-    bloc.add(new GetStoreDataEvent());
-    bloc.add(new GetCategoriesnEvent());
+  useStartOnce(() => {
+    benefitsBloc.add(new GetStoreDataEvent());
+    benefitsBloc.add(new GetCategoriesnEvent());
   });
 
   useBlocListener(benefitsBloc, (state) => {

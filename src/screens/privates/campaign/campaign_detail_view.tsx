@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CampaignBloc } from '../../../blocs/campaign_bloc/campaign_bloc';
@@ -16,11 +16,16 @@ import {
 } from '../../../blocs/campaign_bloc/campaign_state';
 import { GeneralBloc } from '../../../blocs/general_bloc/general_bloc';
 import { SetInteractionEvent } from '../../../blocs/general_bloc/general_event';
-import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRequestGuard,
+  useStartOnce,
+} from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
-import { useStartEvents } from '../../../blocs/use_start_events';
 import { BrandButton } from '../../../common/brand_button';
 import { snackBar } from '../../../common/custom_snackbar';
 import { colors, fontFamily } from '../../../common/theme';
@@ -98,12 +103,7 @@ export function CampaignDetailView({ campaign }: { campaign?: Campaign }) {
 
 /** Opened without a campaign: the list is where one is chosen. */
 function WithoutCampaign() {
-  const sent = useRef(false);
-  useEffect(() => {
-    if (sent.current) return;
-    sent.current = true;
-    openRoute('campaigns');
-  }, []);
+  useStartOnce(() => openRoute('campaigns'));
   return <CampaignPage title="" loading={false} />;
 }
 
@@ -117,10 +117,10 @@ function CampaignDetailViewFull({
   const { height } = useWindowDimensions();
   const [shown, setShown] = useState<ShownCampaign>(NOTHING_SHOWN);
   const [noProgressData, setNoProgressData] = useState(true);
-  const inscribing = useRef(false);
   const leave = useSessionExit(loginBloc);
+  const requests = useRequestGuard(campaignBloc);
 
-  useStartEvents([loginBloc, campaignBloc], () => {
+  useStartOnce(() => {
     loginBloc.add(new SesionEvent());
     campaignBloc.add(new GetCampaignEvent(campaign));
     campaignBloc.add(new GetTracingCampaignEvent(campaign));
@@ -135,7 +135,6 @@ function CampaignDetailViewFull({
   });
 
   useBlocListener(campaignBloc, (next) => {
-    if (!(next instanceof LoadingCampaignState)) inscribing.current = false;
     if (next instanceof GettedCampaignDetailState) {
       setShown(shownFrom(next.campaign));
     } else if (next instanceof GettedCampaignState) {
@@ -150,12 +149,11 @@ function CampaignDetailViewFull({
   });
 
   const inscribe = () => {
-    if (inscribing.current) return;
-    inscribing.current = true;
     const id = campaign.id ?? shown.id;
-    // The inscription is sent once the browser has been asked, whatever happens there.
-    void openExternalLink(shown.rutaInscripcion).then(() =>
-      campaignBloc.add(new InscribeCampaignEvent(id)),
+    // The inscription is sent once the browser has been asked, whatever it answered.
+    requests.sendAfter(
+      () => openExternalLink(shown.rutaInscripcion),
+      new InscribeCampaignEvent(id),
     );
   };
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
+import { ProgressRing } from '../../../common/progress_ring';
 import { colors } from '../../../common/theme';
 import { NetworkImage } from '../../../platform/network_image';
 import { isWebLink } from '../../../platform/web_link';
@@ -17,45 +17,6 @@ type Phase = 'loading' | 'loaded' | 'failed';
 export function receivedFraction(loaded: number, total: number): number {
   if (!(total > 0) || !(loaded > 0)) return 0;
   return Math.min(1, loaded / total);
-}
-
-function ProgressRing({ fraction }: { fraction: number }) {
-  const size = 48;
-  const stroke = 4;
-  const r = (size - stroke) / 2;
-  const length = 2 * Math.PI * r;
-  return (
-    <View
-      style={styles.ring}
-      accessible
-      accessibilityRole="progressbar"
-      accessibilityLabel="Cargando imagen"
-      accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-    >
-      <Svg width={size} height={size}>
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke="#E0E0E0"
-          strokeWidth={stroke}
-          fill="none"
-        />
-        <Circle
-          cx={size / 2}
-          cy={size / 2}
-          r={r}
-          stroke={colors.brandBlue}
-          strokeWidth={stroke}
-          fill="none"
-          strokeDasharray={`${length} ${length}`}
-          strokeDashoffset={length * (1 - fraction)}
-          strokeLinecap="round"
-          transform={`rotate(-90 ${size / 2} ${size / 2})`}
-        />
-      </Svg>
-    </View>
-  );
 }
 
 /**
@@ -112,7 +73,9 @@ export function CampaignPicture({ uri, onPress }: { uri: string; onPress: () => 
               accessibilityLabel="Imagen de la campaña"
             />
           </Animated.View>
-          {phase === 'loading' ? <ProgressRing fraction={fraction} /> : null}
+          {phase === 'loading' ? (
+            <ProgressRing fraction={fraction} size={48} stroke={4} track="#E0E0E0" />
+          ) : null}
         </>
       )}
     </Pressable>
@@ -126,11 +89,6 @@ const styles = StyleSheet.create({
   failed: {
     flex: 1,
     backgroundColor: FAILED_GREY,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  ring: {
-    ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -197,6 +197,21 @@ describe('campaign detail', () => {
     },
   );
 
+  it('a second tap on "Inscribirse" while the site opens inscribes once', async () => {
+    let opened!: (value: boolean) => void;
+    jest.mocked(openExternalLink).mockReturnValueOnce(new Promise((resolve) => (opened = resolve)));
+    await open();
+    const inscribe = screen.getByRole('button', { name: 'Inscribirse' });
+    await act(async () => {
+      void fireEvent.press(inscribe);
+      void fireEvent.press(inscribe);
+    });
+    opened(true);
+    await tick(50);
+    expect(openExternalLink).toHaveBeenCalledTimes(1);
+    expect(backend.sent('POST /PostCampaniaRegistar')).toHaveLength(1);
+  });
+
   it('a refused inscription shows nothing and leaves the button', async () => {
     answers({ 'POST /PostCampaniaRegistar': data(false, 'Ya se encuentra inscrito') });
     await open();

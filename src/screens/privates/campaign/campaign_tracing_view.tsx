@@ -9,11 +9,10 @@ import {
   LoadingCampaignState,
   TokenExpiredInCampaignState,
 } from '../../../blocs/campaign_bloc/campaign_state';
-import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useBlocState, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
-import { useStartEvents } from '../../../blocs/use_start_events';
 import { snackBar } from '../../../common/custom_snackbar';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
 import { colors, fontFamily } from '../../../common/theme';
@@ -127,7 +126,7 @@ function CampaignTracingViewFull({
   const [records, setRecords] = useState<Campaign[]>([]);
   const leave = useSessionExit(loginBloc);
 
-  useStartEvents([loginBloc, campaignBloc], () => {
+  useStartOnce(() => {
     loginBloc.add(new SesionEvent());
     campaignBloc.add(new GetTracingCampaignEvent(campaign));
   });

@@ -11,10 +11,9 @@ import {
 } from '../../../blocs/campaign_bloc/campaign_state';
 import { GeneralBloc } from '../../../blocs/general_bloc/general_bloc';
 import { SetInteractionEvent } from '../../../blocs/general_bloc/general_event';
-import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useBlocState, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
-import { useStartEvents } from '../../../blocs/use_start_events';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
 import { colors, fontFamily } from '../../../common/theme';
 import { SimpleCampaign } from '../../../logics/campaign_logic';
@@ -58,7 +57,7 @@ function CampaignsViewFull({ campaignBloc, loginBloc, generalBloc }: Machines) {
   const [received, setReceived] = useState(false);
   const leave = useSessionExit(loginBloc);
 
-  useStartEvents([loginBloc, campaignBloc], () => {
+  useStartOnce(() => {
     loginBloc.add(new SesionEvent());
     campaignBloc.add(new GetCampaignsEvent());
   });

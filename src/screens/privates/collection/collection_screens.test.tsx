@@ -239,6 +239,19 @@ describe('searching', () => {
     expect(snackbarsShown()).toEqual([]);
   });
 
+  it('a second tap on the search icon while it searches sends one search', async () => {
+    backend();
+    await open();
+    await type('Banco');
+    const button = screen.getByRole('button', { name: 'Buscar' });
+    await act(async () => {
+      void fireEvent.press(button);
+      void fireEvent.press(button);
+    });
+    await settle();
+    expect(searches()).toEqual([['null', 'Banco']]);
+  });
+
   it('a search that finds nothing names the text typed and empties the list', async () => {
     let answer: object[] = seed;
     backend(() => ({ body: { Data: answer } }));

@@ -34,7 +34,13 @@ import {
   LoadingCollectionState,
   TokenExpiredInCollectionState,
 } from '../../../blocs/collection_bloc/collection_state';
-import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRequestGuard,
+  useStartOnce,
+} from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SimpleCollection } from '../../../logics/collection_logic';
@@ -99,14 +105,12 @@ export function CollectionView() {
     };
   }, []);
 
-  // Once per state machine: a remount of the same screen must not load everything again.
-  const openedFor = useRef<CollectionBloc | null>(null);
-  useEffect(() => {
-    if (openedFor.current === collectionBloc) return;
-    openedFor.current = collectionBloc;
+  const requests = useRequestGuard(collectionBloc);
+
+  useStartOnce(() => {
     collectionBloc.add(new GetCollections());
     collectionBloc.add(new GetCategories());
-  }, [collectionBloc]);
+  });
 
   const suggestionIndex = useMemo(() => new NameSuggestions(suggestionNames), [suggestionNames]);
   const suggestions = useMemo(
@@ -181,9 +185,10 @@ export function CollectionView() {
   };
 
   const onSearch = () => {
+    if (requests.busy()) return;
     setSuggestionsDismissed(true);
     setResults([]);
-    collectionBloc.add(new GetCollectionsFilter(name.text, categoryOf(selectedCategory)));
+    requests.send(new GetCollectionsFilter(name.text, categoryOf(selectedCategory)));
     closeKeyboard();
   };
 

@@ -1,12 +1,12 @@
-import { Fragment } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBar } from '../../../common/app_bar';
 import { BrandGradient } from '../../../common/brand_gradient';
 import { FramedCard } from '../../../common/framed_card';
+import { LabelledLines } from '../../../common/labelled_lines';
 import { Logo } from '../../../common/custom_logo';
 import { useKeyboardVisible } from '../../../common/keyboard';
-import { colors, fontFamily } from '../../../common/theme';
+import { colors } from '../../../common/theme';
 import { Collection } from '../../../models/collection';
 
 const EMPTY = new Collection();
@@ -28,17 +28,7 @@ export function DetailCollectionView({ collection = EMPTY }: { collection?: Coll
         <Logo hidden={keyboardVisible} />
         <ScrollView contentContainerStyle={styles.content}>
           <FramedCard>
-            {lines.map(([label, value], index) => (
-              <Fragment key={label}>
-                {index > 0 ? <View style={styles.divider} /> : null}
-                <View style={styles.line} accessible accessibilityLabel={`${label}: ${value}`}>
-                  <Text style={styles.label}>{label}</Text>
-                  <Text style={styles.value} selectable>
-                    {value}
-                  </Text>
-                </View>
-              </Fragment>
-            ))}
+            <LabelledLines lines={lines} />
           </FramedCard>
         </ScrollView>
       </BrandGradient>
@@ -49,8 +39,4 @@ export function DetailCollectionView({ collection = EMPTY }: { collection?: Coll
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },
   content: { padding: 16, paddingBottom: 170 },
-  line: { paddingVertical: 10 },
-  label: { fontFamily, fontSize: 14, fontWeight: 'bold', color: colors.brandBlue },
-  value: { fontFamily, fontSize: 16, color: colors.black, marginTop: 4, minHeight: 20 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
 });

@@ -1,16 +1,7 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
-import { AlwaysVisibleScrollbarPainter, type ScrollMetrics } from '../../../common/scrollbar';
+import { useAlwaysVisibleScrollbar } from '../../../common/scrollbar';
 import { colors, fontFamily } from '../../../common/theme';
 import type { Collection } from '../../../models/collection';
 
@@ -30,26 +21,12 @@ export function ResultList({
   collections: readonly Collection[];
   onOpen: (collection: Collection) => void;
 }) {
-  const [metrics, setMetrics] = useState<ScrollMetrics>({
-    viewportExtent: 0,
-    contentExtent: 0,
-    offset: 0,
-  });
-  const painter = useMemo(() => new AlwaysVisibleScrollbarPainter(), []);
-  const thumb = painter.thumb(metrics);
+  const scrollbar = useAlwaysVisibleScrollbar();
 
   const renderItem: ListRenderItem<Collection> = useCallback(
     ({ item }) => <ResultRow collection={item} onOpen={onOpen} />,
     [onOpen],
   );
-
-  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
-    setMetrics({
-      viewportExtent: nativeEvent.layoutMeasurement.height,
-      contentExtent: nativeEvent.contentSize.height,
-      offset: nativeEvent.contentOffset.y,
-    });
-  };
 
   return (
     <View style={styles.frame}>
@@ -63,34 +40,11 @@ export function ResultList({
         windowSize={7}
         showsVerticalScrollIndicator={false}
         keyboardShouldPersistTaps="handled"
-        scrollEventThrottle={16}
-        onScroll={onScroll}
-        onLayout={({ nativeEvent }) => {
-          const viewportExtent = nativeEvent.layout.height;
-          setMetrics((m) => ({ ...m, viewportExtent }));
-        }}
-        onContentSizeChange={(_width, contentExtent) => {
-          setMetrics((m) => ({ ...m, contentExtent }));
-        }}
+        {...scrollbar.handlers}
         accessibilityLabel="Resultados"
         testID="collection-results"
       />
-      {thumb ? (
-        <View
-          pointerEvents="none"
-          testID="collection-results-thumb"
-          style={[
-            styles.thumb,
-            {
-              top: thumb.top,
-              height: thumb.length,
-              width: painter.thickness,
-              borderRadius: painter.thickness / 2,
-              backgroundColor: painter.color,
-            },
-          ]}
-        />
-      ) : null}
+      {scrollbar.renderThumb('collection-results-thumb')}
     </View>
   );
 }
@@ -142,5 +96,4 @@ const styles = StyleSheet.create({
   rowPressed: { backgroundColor: '#F2F2F2' },
   name: { flex: 1, fontFamily, fontSize: 15, color: colors.black, marginRight: 12 },
   code: { fontFamily, fontSize: 15, color: colors.black },
-  thumb: { position: 'absolute', right: 0 },
 });

@@ -27,7 +27,7 @@ const agent = { codigo: '200', resultado: { nombre: 'Rosa', correo: 'Rosa.Quispe
 interface Answers {
   list?: ScriptedAnswer;
   profile?: ScriptedAnswer;
-  send?: ScriptedAnswer;
+  send?: ScriptedAnswer | Promise<ScriptedAnswer>;
 }
 
 /** Answers by operation; each may be changed while the screen is open. */
@@ -283,6 +283,23 @@ describe('failures', () => {
       correo: ['rosa.quispe@velmar.pe', 'otra@correo.pe'],
     };
     expect(sent()).toEqual([expected, expected]);
+  });
+
+  it('a second press while the mail is being sent sends nothing more', async () => {
+    let answer!: (answer: ScriptedAnswer) => void;
+    const { sent } = backend({ send: new Promise((resolve) => (answer = resolve)) });
+    await open('financesconsiderations');
+    await tickRow('Contraprestaciones Enero 2026');
+    // Both before the loading overlay is drawn over the button.
+    const button = screen.getByRole('button', { name: 'Enviar a correo' });
+    await act(async () => {
+      void fireEvent.press(button);
+      void fireEvent.press(button);
+    });
+    answer({ body: { Data: true } });
+    await flush();
+    await press();
+    expect(sent()).toHaveLength(1);
   });
 
   it('an expired session signs out, then opens the expired-session login', async () => {

@@ -12,11 +12,10 @@ import {
 import { GeneralBloc } from '../../../blocs/general_bloc/general_bloc';
 import { MatchVersionEvent, SetInteractionEvent } from '../../../blocs/general_bloc/general_event';
 import { VersionGettedState } from '../../../blocs/general_bloc/general_state';
-import { useBloc, useBlocListener } from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
-import { useStartEvents } from '../../../blocs/use_start_events';
 import { BrandGradient } from '../../../common/brand_gradient';
 import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
@@ -90,7 +89,7 @@ export function HomeView() {
   const versionNoticeShown = useRef(false);
   const leave = useSessionExit(loginBloc);
 
-  useStartEvents([loginBloc, generalBloc, campaignBloc], () => {
+  useStartOnce(() => {
     loginBloc.add(new SesionEvent());
     generalBloc.add(new MatchVersionEvent());
     campaignBloc.add(new MatchCampaignEvent());

@@ -2,7 +2,13 @@ import { createElement, useEffect, useRef, useState, type ComponentType } from '
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Bloc } from '../../../blocs/bloc';
-import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRequestGuard,
+  useStartOnce,
+} from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
 import { ProfileAgentBloc } from '../../../blocs/profile_agent_bloc/profile_agent_bloc';
@@ -141,15 +147,12 @@ export function MailDocumentsScreen<E extends object, S extends object>({
     member.latch.clear();
   }, [member]);
 
-  // Once per state machine: StrictMode runs effects twice on the same machines, which would ask
-  // twice and announce every failure twice over.
-  const started = useRef<{ bloc: object; profileBloc: object } | null>(null);
-  useEffect(() => {
-    if (started.current?.bloc === bloc && started.current.profileBloc === profileBloc) return;
-    started.current = { bloc, profileBloc };
+  const requests = useRequestGuard(bloc);
+
+  useStartOnce(() => {
     bloc.add(member.listEvent());
     profileBloc.add(new GetProfileAgentEvent());
-  }, [bloc, profileBloc, member]);
+  });
 
   useEffect(() => {
     if (leaving === null) return undefined;
@@ -226,7 +229,7 @@ export function MailDocumentsScreen<E extends object, S extends object>({
   };
 
   const onPressed = () => {
-    if (member.latch.send) return;
+    if (requests.busy() || member.latch.send) return;
     const plan = planMailRequest({
       formValid: form.validate(),
       agentAddress,
@@ -237,7 +240,7 @@ export function MailDocumentsScreen<E extends object, S extends object>({
     });
     switch (plan.kind) {
       case 'send':
-        bloc.add(member.sendEvent(plan.addresses, plan.ids));
+        requests.send(member.sendEvent(plan.addresses, plan.ids));
         break;
       case 'hint':
         void snackBar(false, plan.message);

@@ -1,7 +1,7 @@
-import { Fragment, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useBlocState, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
@@ -13,7 +13,6 @@ import {
   LoadingInProfileAgentState,
   TokenExpiredInProfileAgentState,
 } from '../../../blocs/profile_agent_bloc/profile_agent_state';
-import { useStartEvents } from '../../../blocs/use_start_events';
 import { AppBar } from '../../../common/app_bar';
 import { BrandGradient } from '../../../common/brand_gradient';
 import { CustomLoading } from '../../../common/custom_loading';
@@ -21,8 +20,9 @@ import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
 import { FramedCard } from '../../../common/framed_card';
 import { useKeyboardVisible } from '../../../common/keyboard';
+import { LabelledLines } from '../../../common/labelled_lines';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
-import { colors, fontFamily } from '../../../common/theme';
+import { colors } from '../../../common/theme';
 import { navigateClearingStack } from '../../../routes/navigation';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { SimpleProfileAgent } from '../../../logics/profile_agent_logic';
@@ -73,7 +73,7 @@ export function PersonalInformationView() {
   const [shown, setShown] = useState<ShownAgent>(NOTHING_SHOWN);
   const leave = useSessionExit(loginBloc);
 
-  useStartEvents([profileBloc, loginBloc], () => {
+  useStartOnce(() => {
     profileBloc.add(new GetProfileAgentEvent());
     loginBloc.add(new SesionEvent());
   });
@@ -105,17 +105,7 @@ export function PersonalInformationView() {
         <View style={styles.content}>
           <FramedCard>
             <SingleChildScrollViewWithScrollbar style={{ maxHeight: height * 0.6 }}>
-              {rows.map(([label, value], index) => (
-                <Fragment key={label}>
-                  {index > 0 ? <View style={styles.divider} /> : null}
-                  <View style={styles.row} accessible accessibilityLabel={`${label}: ${value}`}>
-                    <Text style={styles.label}>{label}</Text>
-                    <Text style={styles.value} selectable>
-                      {value}
-                    </Text>
-                  </View>
-                </Fragment>
-              ))}
+              <LabelledLines lines={rows} look={look} />
             </SingleChildScrollViewWithScrollbar>
           </FramedCard>
         </View>
@@ -130,8 +120,10 @@ export function PersonalInformationView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },
   content: { padding: 16, paddingTop: 32 },
-  row: { paddingVertical: 10, paddingRight: 12 },
-  label: { fontFamily, fontSize: 15, color: colors.brandBlue, fontWeight: 'bold' },
-  value: { fontFamily, fontSize: 16, color: colors.black, marginTop: 4, minHeight: 20 },
+  // Clear of the scrollbar.
+  line: { paddingRight: 12 },
+  label: { fontSize: 15 },
   divider: { height: 1, backgroundColor: '#D0D0D0' },
 });
+
+const look = { line: styles.line, label: styles.label, divider: styles.divider };

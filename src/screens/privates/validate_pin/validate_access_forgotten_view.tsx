@@ -1,7 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState, useRequestGuard } from '../../../blocs/hooks';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRequestGuard,
+  useStartOnce,
+} from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
 import { PinBloc } from '../../../blocs/pin_bloc/pin_bloc';
@@ -30,7 +36,6 @@ import { snackBar } from '../../../common/custom_snackbar';
 import { Form, useForm } from '../../../common/form';
 import { FramedCard } from '../../../common/framed_card';
 import { useKeyboardVisible } from '../../../common/keyboard';
-import { useStartOnce } from '../../../common/lifetime';
 import { colors, fontFamily } from '../../../common/theme';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { SimplePinLogic } from '../../../logics/pin_logic';

@@ -20,10 +20,15 @@ import {
 import { CustomLoading } from '../../../common/custom_loading';
 import { snackBar } from '../../../common/custom_snackbar';
 import { Form, useForm } from '../../../common/form';
-import { useStartOnce } from '../../../common/lifetime';
 import { useTextController } from '../../../common/text_controller';
 import { colors, fontFamily } from '../../../common/theme';
-import { useBloc, useBlocListener, useBlocState, useRequestGuard } from '../../../blocs/hooks';
+import {
+  useBloc,
+  useBlocListener,
+  useBlocState,
+  useRequestGuard,
+  useStartOnce,
+} from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import {
   DoAgreesTermsEvent,
