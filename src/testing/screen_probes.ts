@@ -1,3 +1,4 @@
+import { act, fireEvent } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
 import { snackBar } from '../common/custom_snackbar';
@@ -18,3 +19,27 @@ export const snackbarsShown = () =>
 export const clearFocusHistory = (): void => {
   focusMock.mockClear();
 };
+
+/**
+ * Two taps in the same moment, before the screen draws anything of the first (a finger faster
+ * than the loading overlay). Each press opens an act() scope of its own, so React warns that they
+ * overlap; that warning, and only that one, is held back here.
+ */
+export async function pressTwiceAtOnce(
+  element: Parameters<typeof fireEvent.press>[0],
+): Promise<void> {
+  // eslint-disable-next-line no-console -- passes on every other error
+  const error = console.error;
+  const spy = jest.spyOn(console, 'error').mockImplementation((...args: unknown[]) => {
+    if (String(args[0]).includes('overlapping act()')) return;
+    error(...args);
+  });
+  try {
+    await act(async () => {
+      void fireEvent.press(element);
+      void fireEvent.press(element);
+    });
+  } finally {
+    spy.mockRestore();
+  }
+}

@@ -6,7 +6,7 @@ import { openExternalLink } from '../../../platform/external_link';
 import { saveImageToGallery } from '../../../platform/gallery';
 import { shareImageFile } from '../../../platform/share_file';
 import { resetDeviceStore } from '../../../testing/fake_backend';
-import { snackbarsShown } from '../../../testing/screen_probes';
+import { snackbarsShown, pressTwiceAtOnce } from '../../../testing/screen_probes';
 import { BenefitCouponView } from './benefit_coupon_view';
 import { couponFileName, couponListLabel, couponScreenLabel } from './coupon_label';
 import {
@@ -41,10 +41,7 @@ async function open(parameters: Parameters, rows: BackendRows = []) {
 /** Two taps before the screen has drawn anything of the first. */
 async function pressTwice(name: string) {
   const button = screen.getByRole('button', { name });
-  await act(async () => {
-    void fireEvent.press(button);
-    void fireEvent.press(button);
-  });
+  await pressTwiceAtOnce(button);
   await settle();
 }
 

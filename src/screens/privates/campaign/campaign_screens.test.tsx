@@ -7,7 +7,7 @@ import { openExternalLink } from '../../../platform/external_link';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 import { makeToken, resetDeviceStore, type ScriptedAnswer } from '../../../testing/fake_backend';
 import { routedBackend } from '../../../testing/routed_backend';
-import { snackbarsShown } from '../../../testing/screen_probes';
+import { snackbarsShown, pressTwiceAtOnce } from '../../../testing/screen_probes';
 import { CampaignDetailView, CampaignsView, CampaignTracingView } from './campaign_screens';
 
 jest.mock('../../../routes/navigation');
@@ -202,10 +202,7 @@ describe('campaign detail', () => {
     jest.mocked(openExternalLink).mockReturnValueOnce(new Promise((resolve) => (opened = resolve)));
     await open();
     const inscribe = screen.getByRole('button', { name: 'Inscribirse' });
-    await act(async () => {
-      void fireEvent.press(inscribe);
-      void fireEvent.press(inscribe);
-    });
+    await pressTwiceAtOnce(inscribe);
     opened(true);
     await tick(50);
     expect(openExternalLink).toHaveBeenCalledTimes(1);

@@ -11,7 +11,7 @@ import {
   type RecordedRequest,
   type ScriptedAnswer,
 } from '../../../testing/fake_backend';
-import { snackbarsShown } from '../../../testing/screen_probes';
+import { snackbarsShown, pressTwiceAtOnce } from '../../../testing/screen_probes';
 import { CollectionView, DetailCollectionView } from './collection_screens';
 
 jest.mock('../../../routes/navigation');
@@ -244,10 +244,7 @@ describe('searching', () => {
     await open();
     await type('Banco');
     const button = screen.getByRole('button', { name: 'Buscar' });
-    await act(async () => {
-      void fireEvent.press(button);
-      void fireEvent.press(button);
-    });
+    await pressTwiceAtOnce(button);
     await settle();
     expect(searches()).toEqual([['null', 'Banco']]);
   });

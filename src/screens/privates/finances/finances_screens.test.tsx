@@ -9,7 +9,7 @@ import {
   type RecordedRequest,
   type ScriptedAnswer,
 } from '../../../testing/fake_backend';
-import { snackbarsShown } from '../../../testing/screen_probes';
+import { snackbarsShown, pressTwiceAtOnce } from '../../../testing/screen_probes';
 
 jest.mock('../../../routes/navigation');
 jest.mock('../../../common/custom_snackbar');
@@ -292,10 +292,7 @@ describe('failures', () => {
     await tickRow('Contraprestaciones Enero 2026');
     // Both before the loading overlay is drawn over the button.
     const button = screen.getByRole('button', { name: 'Enviar a correo' });
-    await act(async () => {
-      void fireEvent.press(button);
-      void fireEvent.press(button);
-    });
+    await pressTwiceAtOnce(button);
     answer({ body: { Data: true } });
     await flush();
     await press();
