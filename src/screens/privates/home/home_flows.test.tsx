@@ -32,7 +32,11 @@ beforeEach(async () => {
   });
 });
 
-afterEach(() => observer.dispose());
+afterEach(async () => {
+  // The menu's slide ends inside the test, not as a stray update after it.
+  await wait(400);
+  observer.dispose();
+});
 
 async function home() {
   await render(<App observer={observer} />);
@@ -53,7 +57,9 @@ describe('signing out from the side menu', () => {
   it('"Sí" closes the session and leaves the login screen as the only page', async () => {
     await askToSignOut();
     await fireEvent.press(screen.getByRole('button', { name: 'Sí' }));
-    expect(await screen.findByLabelText('Clave')).toBeOnTheScreen();
+    // The login form fades in; waiting it out keeps its frames inside act().
+    await wait(800);
+    expect(screen.getByLabelText('Clave')).toBeOnTheScreen();
     expect(await deviceStore.getString(StoreKey.TOKEN)).toBeUndefined();
     expect(screen.queryByText('Agente VelMar')).toBeNull();
   });

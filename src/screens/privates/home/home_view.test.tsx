@@ -118,7 +118,15 @@ describe('opening checks', () => {
     ['a failed check', { status: 500, body: {} }, false],
   ])('%s', async (_case, answer, notice) => {
     answers({ 'GET /parametro/version': answer });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await open();
+    // A failed check shows nothing; development builds name it.
+    expect(warn.mock.calls).toEqual(
+      answer.status === 500
+        ? [['GeneralBloc: could not handle MatchVersionEvent (CampaignGenericException)']]
+        : [],
+    );
+    warn.mockRestore();
     if (notice) {
       expect(snackBar).toHaveBeenCalledTimes(1);
       expect(snackBar).toHaveBeenCalledWith(false, NEW_VERSION_TEXT, {
