@@ -1,8 +1,8 @@
 import { Image, type ImageProgressEventData } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
+import { Circle, Svg } from '../../../common/svg';
 import { colors, fontFamily } from '../../../common/theme';
 import type { Benefit } from '../../../models/benefit';
 
