@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,6 +5,7 @@ import { GeneralBloc } from '../../../blocs/general_bloc/general_bloc';
 import { SetInteractionEvent } from '../../../blocs/general_bloc/general_event';
 import { useBloc } from '../../../blocs/hooks';
 import { AppBar } from '../../../common/app_bar';
+import { AssetImage } from '../../../common/asset_image';
 import { BrandGradient } from '../../../common/brand_gradient';
 import { Logo } from '../../../common/custom_logo';
 import { useKeyboardVisible } from '../../../common/keyboard';
@@ -67,7 +67,7 @@ export function FinancesView() {
             style={styles.header}
           >
             <Text style={styles.headerText}>Estados de cuenta</Text>
-            <Image
+            <AssetImage
               source={expanded ? arrowBackward : arrowForward}
               style={styles.arrow}
               contentFit="contain"
@@ -99,7 +99,7 @@ export function FinancesView() {
                   accessibilityLabel={`Abrir ${item.label}`}
                   hitSlop={10}
                 >
-                  <Image source={arrowForward} style={styles.arrow} contentFit="contain" />
+                  <AssetImage source={arrowForward} style={styles.arrow} contentFit="contain" />
                 </Pressable>
               </Pressable>
             </Animated.View>
