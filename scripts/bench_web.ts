@@ -80,6 +80,7 @@ async function makeBlankApp(dir: string): Promise<void> {
   ]);
 }
 
+/** Exports a project for the web: this app as `npm run build:web` does, the blank one as Expo ships. */
 async function exportWeb(projectDir: string, outDir: string): Promise<void> {
   const env: Record<string, string | undefined> = {
     ...process.env,
@@ -89,18 +90,19 @@ async function exportWeb(projectDir: string, outDir: string): Promise<void> {
     EXPO_PUBLIC_AGENT_API_URL: '',
     EXPO_PUBLIC_WEB_API_URL: '',
   };
-  await run(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-    ],
-    { cwd: projectDir, env: env as NodeJS.ProcessEnv, maxBuffer: 16 * 1024 * 1024 },
-  );
+  const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const exporter =
+    projectDir === root
+      ? { command: 'npm', args: ['run', '-s', 'build:web', '--', '--output-dir', outDir] }
+      : {
+          command: process.execPath,
+          args: [cli, 'export', '--platform', 'web', '--output-dir', outDir],
+        };
+  await run(exporter.command, exporter.args, {
+    cwd: projectDir,
+    env: env as NodeJS.ProcessEnv,
+    maxBuffer: 16 * 1024 * 1024,
+  });
 }
 
 // --- serving ------------------------------------------------------------------------------------
