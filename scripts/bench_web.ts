@@ -61,10 +61,26 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache')
 module.exports = config;
 `;
 
-/** A blank TypeScript app of this SDK with this app's Expo settings, made in `dir`. */
+/** A blank TypeScript app of this SDK with this app's web settings, made in `dir`. */
 async function makeBlankApp(dir: string): Promise<void> {
-  const appJson = JSON.parse(await readFile(join(root, 'app.json'), 'utf8'));
-  const blankConfig = { expo: { ...appJson.expo, name: 'blank', slug: 'blank', plugins: [] } };
+  // The settings as Expo resolves them from app.config.ts; the phone settings name files of this
+  // project, so the blank app takes only what a web export reads.
+  const { stdout } = await run(
+    process.execPath,
+    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'config', '--json', '--type', 'public'],
+    { cwd: root, env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' } },
+  );
+  const app = JSON.parse(stdout);
+  const blankConfig = {
+    expo: {
+      name: 'blank',
+      slug: 'blank',
+      version: app.version,
+      orientation: app.orientation,
+      userInterfaceStyle: app.userInterfaceStyle,
+      web: app.web,
+    },
+  };
   await mkdir(dir, { recursive: true });
   await Promise.all([
     writeFile(join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'index.ts' })),
