@@ -22,6 +22,7 @@ export function PageContainer<ParamList extends object>({
   const container = useRef<NavigationContainerRef<ParamListBase>>(null);
   useImperativeHandle(ref, () => container.current as NavigationContainerRef<ParamList>);
 
+  // After every render, as the full container does: the focused page may have changed.
   useEffect(() => {
     const navigation = container.current;
     if (!enabled || !navigation) return;
