@@ -164,3 +164,20 @@ test('an expired session lands on the login form with its notice', async ({ app,
   await expect(snackbar(app, 'Sesión caducada. Vuelva a iniciar sesión')).toBeVisible();
   await expect(userField(app)).toBeVisible();
 });
+
+test('the eye shows and hides the password, with its icon drawn', async ({ app }) => {
+  await expect(passwordField(app)).toBeVisible({ timeout: 10_000 });
+  await passwordField(app).fill('Secreta#1');
+  await expect(passwordField(app)).toHaveAttribute('type', 'password');
+  const icon = app.getByTestId('eye-open');
+  await expect(icon).toBeVisible();
+  expect(await icon.boundingBox()).toMatchObject({ width: 24, height: 24 });
+
+  await button(app, 'Mostrar clave').click();
+  await expect(passwordField(app)).not.toHaveAttribute('type', 'password');
+  await expect(app.getByTestId('eye-crossed').locator('line')).toHaveCount(1);
+
+  await button(app, 'Ocultar clave').click();
+  await expect(passwordField(app)).toHaveAttribute('type', 'password');
+  await expect(app.getByTestId('eye-open').locator('line')).toHaveCount(0);
+});

@@ -61,10 +61,26 @@ config.cacheStores = [new FileStore({ root: path.join(__dirname, '.metro-cache')
 module.exports = config;
 `;
 
-/** A blank TypeScript app of this SDK with this app's Expo settings, made in `dir`. */
+/** A blank TypeScript app of this SDK with this app's web settings, made in `dir`. */
 async function makeBlankApp(dir: string): Promise<void> {
-  const appJson = JSON.parse(await readFile(join(root, 'app.json'), 'utf8'));
-  const blankConfig = { expo: { ...appJson.expo, name: 'blank', slug: 'blank', plugins: [] } };
+  // The settings as Expo resolves them from app.config.ts; the phone settings name files of this
+  // project, so the blank app takes only what a web export reads.
+  const { stdout } = await run(
+    process.execPath,
+    [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'config', '--json', '--type', 'public'],
+    { cwd: root, env: { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' } },
+  );
+  const app = JSON.parse(stdout);
+  const blankConfig = {
+    expo: {
+      name: 'blank',
+      slug: 'blank',
+      version: app.version,
+      orientation: app.orientation,
+      userInterfaceStyle: app.userInterfaceStyle,
+      web: app.web,
+    },
+  };
   await mkdir(dir, { recursive: true });
   await Promise.all([
     writeFile(join(dir, 'package.json'), JSON.stringify({ name: 'blank', main: 'index.ts' })),
@@ -80,6 +96,7 @@ async function makeBlankApp(dir: string): Promise<void> {
   ]);
 }
 
+/** Exports a project for the web: this app as `npm run build:web` does, the blank one as Expo ships. */
 async function exportWeb(projectDir: string, outDir: string): Promise<void> {
   const env: Record<string, string | undefined> = {
     ...process.env,
@@ -89,18 +106,19 @@ async function exportWeb(projectDir: string, outDir: string): Promise<void> {
     EXPO_PUBLIC_AGENT_API_URL: '',
     EXPO_PUBLIC_WEB_API_URL: '',
   };
-  await run(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'expo', 'bin', 'cli'),
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-    ],
-    { cwd: projectDir, env: env as NodeJS.ProcessEnv, maxBuffer: 16 * 1024 * 1024 },
-  );
+  const cli = join(root, 'node_modules', 'expo', 'bin', 'cli');
+  const exporter =
+    projectDir === root
+      ? { command: 'npm', args: ['run', '-s', 'build:web', '--', '--output-dir', outDir] }
+      : {
+          command: process.execPath,
+          args: [cli, 'export', '--platform', 'web', '--output-dir', outDir],
+        };
+  await run(exporter.command, exporter.args, {
+    cwd: projectDir,
+    env: env as NodeJS.ProcessEnv,
+    maxBuffer: 16 * 1024 * 1024,
+  });
 }
 
 // --- serving ------------------------------------------------------------------------------------

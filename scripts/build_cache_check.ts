@@ -58,18 +58,21 @@ async function javascriptOf(dir: string): Promise<string> {
   return texts.join('\n');
 }
 
-/** Exports the web build with exactly these EXPO_PUBLIC_ settings and returns its JavaScript. */
+/**
+ * Exports the web build as every build path does (`npm run build:web`), with exactly these
+ * EXPO_PUBLIC_ settings, and returns its JavaScript.
+ */
 async function exportWith(settings: Record<string, string>): Promise<string> {
   const out = await mkdtemp(join(tmpdir(), 'velmar-export-'));
   const env: Env = { ...process.env, EXPO_NO_TELEMETRY: '1', EXPO_OFFLINE: '1' };
   for (const name of Object.keys(env)) if (name.startsWith('EXPO_PUBLIC_')) delete env[name];
   Object.assign(env, settings);
   try {
-    await run(
-      join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '--platform', 'web', '--output-dir', out],
-      { cwd: root, env: env as NodeJS.ProcessEnv, maxBuffer: 16 * 1024 * 1024 },
-    );
+    await run('npm', ['run', '-s', 'build:web', '--', '--output-dir', out], {
+      cwd: root,
+      env: env as NodeJS.ProcessEnv,
+      maxBuffer: 16 * 1024 * 1024,
+    });
     return await javascriptOf(out);
   } finally {
     await rm(out, { recursive: true, force: true });

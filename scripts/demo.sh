@@ -10,7 +10,7 @@ mkdir -p .cache
 
 echo "Building the web app..."
 # Empty base URLs: the app calls the backends on the origin that serves it, the devserver.
-EXPO_PUBLIC_AGENT_API_URL= EXPO_PUBLIC_WEB_API_URL= npx expo export --platform web --output-dir dist \
+EXPO_PUBLIC_AGENT_API_URL= EXPO_PUBLIC_WEB_API_URL= npm run -s build:web \
   >.cache/web-build.log 2>&1 || { cat .cache/web-build.log; exit 1; }
 
 cat <<'LOGINS'

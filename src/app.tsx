@@ -1,5 +1,4 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { DefaultTheme, type Theme } from '@react-navigation/native';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -8,10 +7,12 @@ import { colors } from './common/theme';
 import { SnackbarHost } from './common/custom_snackbar';
 import { DialogPage } from './routes/dialog_page';
 import { initialPageParams, navigationRef, type StackParamList } from './routes/navigation';
+import { PageContainer } from './routes/page_container';
+import { createPageStack } from './routes/page_stack';
 import { RoutePage } from './routes/route_page';
 import { ONavigation } from './util/onavigation';
 
-const Stack = createNativeStackNavigator<StackParamList>();
+const Stack = createPageStack<StackParamList>();
 
 export const appSettings = {
   title: 'VelMar',
@@ -35,7 +36,7 @@ export function App({ observer }: { observer?: ONavigation }) {
   return (
     <SafeAreaProvider>
       <View style={styles.root}>
-        <NavigationContainer
+        <PageContainer
           ref={navigationRef}
           theme={theme}
           documentTitle={{ formatter: () => appSettings.title }}
@@ -54,7 +55,7 @@ export function App({ observer }: { observer?: ONavigation }) {
               options={{ presentation: 'transparentModal', animation: 'fade' }}
             />
           </Stack.Navigator>
-        </NavigationContainer>
+        </PageContainer>
         <SnackbarHost />
       </View>
     </SafeAreaProvider>

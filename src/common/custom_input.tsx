@@ -8,8 +8,8 @@ import {
   type ColorValue,
   type KeyboardTypeOptions,
 } from 'react-native';
-import Svg, { Circle, Line, Path } from 'react-native-svg';
 
+import { EyeIcon } from './eye_icon';
 import { useFormField, type FormController, type ValidationResult } from './form';
 import { SUBMIT_ON_ENTER } from './submit_on_enter';
 import type { TextController } from './text_controller';
@@ -160,7 +160,6 @@ export function fieldFocusChangeOD(
 const FONT_SIZE = 16;
 const ERROR_COLOR = '#D32F2F';
 const HINT_COLOR = '#9E9E9E';
-const ICON_COLOR = '#616161';
 
 function useControllerText(controller: TextController): string {
   return useSyncExternalStore(controller.subscribe, controller.getText);
@@ -328,33 +327,6 @@ export function CustomInputFielPassword(props: CustomInputFielPasswordProps) {
       </View>
       <ErrorText error={error} />
     </View>
-  );
-}
-
-/** Open while the text is hidden (tap to show), crossed out while it is shown. */
-function EyeIcon({ crossed }: { crossed: boolean }) {
-  return (
-    <Svg width={24} height={24} viewBox="0 0 24 24" testID={crossed ? 'eye-crossed' : 'eye-open'}>
-      <Path
-        d="M1.5 12C4.2 7.2 7.8 4.8 12 4.8S19.8 7.2 22.5 12C19.8 16.8 16.2 19.2 12 19.2S4.2 16.8 1.5 12Z"
-        fill="none"
-        stroke={ICON_COLOR}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-      <Circle cx={12} cy={12} r={3.4} fill={ICON_COLOR} />
-      {crossed ? (
-        <Line
-          x1={3.5}
-          y1={3.5}
-          x2={20.5}
-          y2={20.5}
-          stroke={ICON_COLOR}
-          strokeWidth={2}
-          strokeLinecap="round"
-        />
-      ) : null}
-    </Svg>
   );
 }
 

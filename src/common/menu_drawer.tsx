@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -11,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svg';
 
 import { GeneralBloc } from '../blocs/general_bloc/general_bloc';
 import { SetInteractionEvent } from '../blocs/general_bloc/general_event';
@@ -36,6 +35,7 @@ import { navigateClearingStack, openRoute } from '../routes/navigation';
 import { useModuleTracking } from '../util/module_tracking';
 import { DialogAction, yesAbortDialog } from './custom_dialog_confirm';
 import { colors, fontFamily } from './theme';
+import { AssetImage } from './asset_image';
 
 const logo = require('../../assets/images/logo.png');
 const icons = {
@@ -65,21 +65,18 @@ export function agentFullName(agent: {
 
 function Chevron({ expanded }: { expanded: boolean }) {
   return (
-    <Svg
-      width={20}
-      height={20}
-      viewBox="0 0 20 20"
-      style={{ transform: [{ rotate: expanded ? '90deg' : '0deg' }] }}
-    >
-      <Path
-        d="M7 4l6 6-6 6"
-        stroke={colors.brandBlue}
-        strokeWidth={2.2}
-        fill="none"
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <View style={{ transform: [{ rotate: expanded ? '90deg' : '0deg' }] }}>
+      <Svg width={20} height={20} viewBox="0 0 20 20">
+        <Path
+          d="M7 4l6 6-6 6"
+          stroke={colors.brandBlue}
+          strokeWidth={2.2}
+          fill="none"
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </View>
   );
 }
 
@@ -111,7 +108,7 @@ function Entry({
       disabled={hidden}
       style={({ pressed }) => [styles.entry, { height }, pressed && styles.pressed]}
     >
-      <Image source={icon} style={styles.icon} contentFit="contain" />
+      <AssetImage source={icon} style={styles.icon} contentFit="contain" />
       <Text style={styles.entryText}>{label}</Text>
     </Pressable>
   );
@@ -284,7 +281,7 @@ export function MenuDrawer({
               />
             </Svg>
           </Pressable>
-          <Image
+          <AssetImage
             source={logo}
             style={styles.logo}
             contentFit="contain"

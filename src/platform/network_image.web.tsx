@@ -1,5 +1,5 @@
-import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { StyleSheet } from 'react-native';
 
 import type { NetworkImageProps } from './network_image';
 
@@ -65,15 +65,27 @@ export function NetworkImage(props: NetworkImageProps) {
   }, [uri]);
 
   if (shown === null || shown.from !== uri) return null;
+  // The browser's own image element: it fits and places the picture by itself, so this screen
+  // loads no image library.
+  const style = StyleSheet.flatten(props.style) as CSSProperties | undefined;
   return (
-    <Image
-      source={{ uri: shown.src }}
-      style={props.style}
-      contentFit={props.contentFit}
-      contentPosition={props.contentPosition}
+    <img
+      src={shown.src}
+      alt={props.accessibilityLabel ?? ''}
+      aria-label={props.accessibilityLabel}
+      style={{
+        ...style,
+        objectFit: props.contentFit ?? 'cover',
+        objectPosition: positionOf(props.contentPosition),
+      }}
       onLoad={() => callbacks.current.onLoad()}
       onError={() => callbacks.current.onError()}
-      accessibilityLabel={props.accessibilityLabel}
     />
   );
+}
+
+/** expo-image's position words as CSS object-position. */
+function positionOf(position: NetworkImageProps['contentPosition']): string {
+  if (typeof position === 'string') return position;
+  return 'center';
 }

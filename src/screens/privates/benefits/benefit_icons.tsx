@@ -1,11 +1,9 @@
-import Svg, { Path, Rect } from 'react-native-svg';
-import type { ColorValue } from 'react-native';
-
+import { Path, Rect, Svg } from '../../../common/svg';
 import { colors } from '../../../common/theme';
 
 interface IconProps {
   size?: number;
-  color?: ColorValue;
+  color?: string;
 }
 
 /** The arrows of the menu entries: forward, or back while an entry is open. */

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { FadeIn } from '../../../common/fade_in';
 import { ProgressRing } from '../../../common/progress_ring';
 import { colors } from '../../../common/theme';
 import { NetworkImage } from '../../../platform/network_image';
@@ -28,19 +29,13 @@ export function CampaignPicture({ uri, onPress }: { uri: string; onPress: () => 
   const loadable = isWebLink(uri);
   const [phase, setPhase] = useState<Phase>(loadable ? 'loading' : 'failed');
   const [fraction, setFraction] = useState(0);
-  const [opacity] = useState(() => new Animated.Value(0));
+  const [faded, setFaded] = useState(false);
 
   useEffect(() => {
     if (phase !== 'loaded') return undefined;
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    });
-    fade.start();
-    return () => fade.stop();
-  }, [phase, opacity]);
+    const timer = setTimeout(() => setFaded(true), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [phase]);
 
   return (
     <Pressable
@@ -55,13 +50,14 @@ export function CampaignPicture({ uri, onPress }: { uri: string; onPress: () => 
         </View>
       ) : (
         <>
-          <Animated.View
-            style={[
-              styles.placeholder,
-              { opacity: opacity.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }) },
-            ]}
-          />
-          <Animated.View style={[StyleSheet.absoluteFill, { opacity }]}>
+          {/* The grey stays under the picture until it has faded in over it. */}
+          {faded ? null : <View style={styles.placeholder} />}
+          <FadeIn
+            started={phase === 'loaded'}
+            durationMs={FADE_MS}
+            timing="ease-out"
+            style={StyleSheet.absoluteFill}
+          >
             <NetworkImage
               uri={uri}
               style={styles.image}
@@ -72,7 +68,7 @@ export function CampaignPicture({ uri, onPress }: { uri: string; onPress: () => 
               onError={() => setPhase('failed')}
               accessibilityLabel="Imagen de la campaña"
             />
-          </Animated.View>
+          </FadeIn>
           {phase === 'loading' ? (
             <ProgressRing fraction={fraction} size={48} stroke={4} track="#E0E0E0" />
           ) : null}

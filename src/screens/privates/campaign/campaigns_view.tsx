@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -25,6 +24,7 @@ import { useModuleTracking } from '../../../util/module_tracking';
 import { useSessionExit } from '../use_session_exit';
 import { BellOutlineIcon } from './campaign_icons';
 import { CampaignPage } from './campaign_page';
+import { AssetImage } from '../../../common/asset_image';
 
 const arrowForward = require('../../../../assets/images/arrow_next.svg');
 
@@ -106,7 +106,7 @@ function CampaignsViewFull({ campaignBloc, loginBloc, generalBloc }: Machines) {
               style={({ pressed }) => [styles.card, pressed && styles.pressed]}
             >
               <Text style={styles.cardName}>{campaign.nombre ?? ''}</Text>
-              <Image source={arrowForward} style={styles.arrow} contentFit="contain" />
+              <AssetImage source={arrowForward} style={styles.arrow} contentFit="contain" />
             </Pressable>
           ))}
         </SingleChildScrollViewWithScrollbar>

@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import Svg, { Circle, Path, Text as SvgText } from 'react-native-svg';
+import { Circle, Path, Svg, SvgText } from '../../../common/svg';
 
 import { colors, fontFamily } from '../../../common/theme';
 import { percentLabel } from './campaign_progress';

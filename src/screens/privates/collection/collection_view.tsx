@@ -8,7 +8,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Circle, Line } from 'react-native-svg';
 
 import { AppBar } from '../../../common/app_bar';
 import { BrandGradient } from '../../../common/brand_gradient';
@@ -17,6 +16,7 @@ import { CustomLoading } from '../../../common/custom_loading';
 import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
 import { useKeyboardVisible } from '../../../common/keyboard';
+import { Circle, Line, Svg } from '../../../common/svg';
 import { useTextController } from '../../../common/text_controller';
 import { colors, fontFamily } from '../../../common/theme';
 import { CollectionBloc } from '../../../blocs/collection_bloc/collection_bloc';

@@ -1,15 +1,16 @@
-import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { GeneralBloc } from '../../../blocs/general_bloc/general_bloc';
 import { SetInteractionEvent } from '../../../blocs/general_bloc/general_event';
 import { useBloc } from '../../../blocs/hooks';
 import { AppBar } from '../../../common/app_bar';
+import { AssetImage } from '../../../common/asset_image';
 import { BrandGradient } from '../../../common/brand_gradient';
 import { Logo } from '../../../common/custom_logo';
 import { useKeyboardVisible } from '../../../common/keyboard';
 import { colors, fontFamily } from '../../../common/theme';
+import { Unfold } from '../../../common/unfold';
 import { SimpleGeneral } from '../../../logics/general_logic';
 import { openRoute } from '../../../routes/navigation';
 import { useModuleTracking } from '../../../util/module_tracking';
@@ -31,25 +32,8 @@ export function FinancesView() {
   const generalBloc = useBloc(() => new GeneralBloc(new SimpleGeneral()));
   const keyboardVisible = useKeyboardVisible();
   const [expanded, setExpanded] = useState(false);
-  const [unfolded] = useState(() => new Animated.Value(0));
 
   useModuleTracking({ module: 'Tus Finanzas', subModule: '', category: '' });
-
-  useEffect(() => {
-    const animation = Animated.timing(unfolded, {
-      toValue: expanded ? 1 : 0,
-      duration: MENU_ANIMATION_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [expanded, unfolded]);
-
-  const itemHeight = unfolded.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, MENU_ITEM_HEIGHT],
-  });
 
   return (
     <View style={styles.page}>
@@ -67,7 +51,7 @@ export function FinancesView() {
             style={styles.header}
           >
             <Text style={styles.headerText}>Estados de cuenta</Text>
-            <Image
+            <AssetImage
               source={expanded ? arrowBackward : arrowForward}
               style={styles.arrow}
               contentFit="contain"
@@ -75,13 +59,12 @@ export function FinancesView() {
             />
           </Pressable>
           {items.map((item) => (
-            <Animated.View
+            <Unfold
               key={item.route}
-              style={[styles.itemFrame, { height: itemHeight }]}
-              pointerEvents={expanded ? 'auto' : 'none'}
-              accessibilityElementsHidden={!expanded}
-              importantForAccessibility={expanded ? 'auto' : 'no-hide-descendants'}
-              aria-hidden={!expanded}
+              open={expanded}
+              height={MENU_ITEM_HEIGHT}
+              durationMs={MENU_ANIMATION_MS}
+              style={styles.itemFrame}
             >
               <Pressable
                 onPress={() => {
@@ -99,10 +82,10 @@ export function FinancesView() {
                   accessibilityLabel={`Abrir ${item.label}`}
                   hitSlop={10}
                 >
-                  <Image source={arrowForward} style={styles.arrow} contentFit="contain" />
+                  <AssetImage source={arrowForward} style={styles.arrow} contentFit="contain" />
                 </Pressable>
               </Pressable>
-            </Animated.View>
+            </Unfold>
           ))}
         </ScrollView>
       </BrandGradient>

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -27,6 +26,7 @@ import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 import { useModuleTracking } from '../../../util/module_tracking';
 import { useSessionExit } from '../use_session_exit';
+import { AssetImage } from '../../../common/asset_image';
 
 const bell = require('../../../../assets/images/notificacion.svg');
 
@@ -156,7 +156,7 @@ export function HomeView() {
           hitSlop={8}
           style={styles.barButton}
         >
-          <Image source={bell} style={styles.bell} contentFit="contain" />
+          <AssetImage source={bell} style={styles.bell} contentFit="contain" />
           {hasNew ? (
             <View style={styles.badge} testID="campaign-badge">
               <Text style={styles.badgeText} numberOfLines={1}>
@@ -181,7 +181,7 @@ export function HomeView() {
                 pressed && styles.pressed,
               ]}
             >
-              <Image source={tile.image} style={styles.tileImage} contentFit="contain" />
+              <AssetImage source={tile.image} style={styles.tileImage} contentFit="contain" />
               <Text style={styles.tileText}>{tile.label}</Text>
             </Pressable>
           ))}

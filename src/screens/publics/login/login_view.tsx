@@ -1,8 +1,6 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import {
-  Animated,
-  Easing,
+  Image,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -19,6 +17,7 @@ import {
 } from '../../../common/custom_input';
 import { CustomLoading } from '../../../common/custom_loading';
 import { snackBar } from '../../../common/custom_snackbar';
+import { FadeIn } from '../../../common/fade_in';
 import { Form, useForm } from '../../../common/form';
 import { useTextController } from '../../../common/text_controller';
 import { colors, fontFamily } from '../../../common/theme';
@@ -75,17 +74,10 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
   const passwordNode = useFocusNode();
   const [firstLogin, setFirstLogin] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(entryReason === 'agreesTermsConditions');
-  const [fade] = useState(() => new Animated.Value(0));
 
   useStartOnce(() => {
     loginBloc.add(new SesionEvent());
     loginBloc.add(new VerifyFirstLoginEvent());
-    Animated.timing(fade, {
-      toValue: 1,
-      duration: 500,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: false,
-    }).start();
     if (entryReason === 'changePasswordSuccess') void snackBar(false, 'Cambio de clave exitoso');
     if (entryReason === 'invalidtoken') {
       void snackBar(true, 'Sesión caducada. Vuelva a iniciar sesión');
@@ -149,10 +141,10 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
     <View style={styles.page}>
       <BrandGradient>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <Animated.View style={[styles.form, { opacity: fade }]}>
+          <FadeIn durationMs={500} timing="ease-in" style={styles.form}>
             <Image
               source={logo}
-              contentFit="contain"
+              resizeMode="contain"
               style={styles.logo}
               accessibilityLabel="VelMar"
             />
@@ -238,7 +230,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
             >
               <Text style={styles.forgottenText}>Olvidé mi clave</Text>
             </Pressable>
-          </Animated.View>
+          </FadeIn>
         </ScrollView>
       </BrandGradient>
       {state instanceof LoadingInLoginState ? (

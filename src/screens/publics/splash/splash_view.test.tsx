@@ -59,7 +59,7 @@ describe('the splash the web page paints before the scripts', () => {
     await render(<SplashView />);
     await tick(2000);
     expect(hideStartSplash).not.toHaveBeenCalled();
-    await fireEvent(screen.getByLabelText('VelMar'), 'display');
+    await fireEvent(screen.getByLabelText('VelMar'), 'load');
     await tick(599);
     expect(hideStartSplash).not.toHaveBeenCalled();
     await tick(1);

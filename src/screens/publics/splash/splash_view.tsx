@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
 
 import { BrandGradient } from '../../../common/brand_gradient';
+import { FadeIn } from '../../../common/fade_in';
 import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
@@ -16,7 +16,6 @@ export const SPLASH_DELAY_MS = 3000;
 const LOGO_FADE_MS = 600;
 
 const logo = require('../../../../assets/images/logo.png');
-const transparent = require('../../../../assets/images/transparent.png');
 
 /** The first page: starts notifications, then sends the agent home or to the login form. */
 export function SplashView() {
@@ -55,16 +54,16 @@ export function SplashView() {
       accessibilityLabel="Ingresar a VelMar"
     >
       <BrandGradient style={styles.center}>
-        <Image
-          source={logo}
-          placeholder={transparent}
-          transition={{ duration: LOGO_FADE_MS, effect: 'cross-dissolve' }}
-          onDisplay={() => setLogoShown(true)}
-          onError={hideStartSplash}
-          contentFit="contain"
-          style={styles.logo}
-          accessibilityLabel="VelMar"
-        />
+        <FadeIn started={logoShown} durationMs={LOGO_FADE_MS} timing="linear">
+          <Image
+            source={logo}
+            onLoad={() => setLogoShown(true)}
+            onError={hideStartSplash}
+            resizeMode="contain"
+            style={styles.logo}
+            accessibilityLabel="VelMar"
+          />
+        </FadeIn>
       </BrandGradient>
     </Pressable>
   );

@@ -1,0 +1,46 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface UnfoldProps {
+  open: boolean;
+  /** The height when open; folded it is 0. */
+  height: number;
+  durationMs: number;
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/**
+ * A row that grows from nothing to its height and back, hidden from touch and screen readers
+ * while folded. The web build animates with a CSS transition (unfold.web.tsx), so no screen
+ * there loads an animation library for it.
+ */
+export function Unfold({ open, height, durationMs, style, children }: UnfoldProps) {
+  const [unfolded] = useState(() => new Animated.Value(open ? 1 : 0));
+
+  useEffect(() => {
+    const animation = Animated.timing(unfolded, {
+      toValue: open ? 1 : 0,
+      duration: durationMs,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [open, durationMs, unfolded]);
+
+  return (
+    <Animated.View
+      style={[
+        style,
+        { height: unfolded.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) },
+      ]}
+      pointerEvents={open ? 'auto' : 'none'}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!open}
+    >
+      {children}
+    </Animated.View>
+  );
+}
