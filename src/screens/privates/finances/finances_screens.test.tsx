@@ -1,7 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
 import { deviceStore, StoreKey } from '../../../logics/device_store';
-import { generateRoute } from '../../../routes/router';
 import { goBack, navigateClearingStack, openRoute } from '../../../routes/navigation';
 import {
   fakeBackend,
@@ -10,6 +9,15 @@ import {
   type ScriptedAnswer,
 } from '../../../testing/fake_backend';
 import { snackbarsShown, pressTwiceAtOnce } from '../../../testing/screen_probes';
+import {
+  box,
+  flush,
+  open,
+  press,
+  tick,
+  tickRow,
+  typeOther,
+} from '../../../testing/mail_screen_probes';
 
 jest.mock('../../../routes/navigation');
 jest.mock('../../../common/custom_snackbar');
@@ -45,29 +53,6 @@ function backend(initial: Answers = {}) {
   const sent = () => to(SEND).map((request) => request.body);
   return { ...faked, answers, to, sent };
 }
-
-const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const flush = () => tick(0);
-
-async function open(route: string) {
-  const view = await render(generateRoute(route).build());
-  await screen.findByRole('button', { name: 'Enviar a correo' });
-  await flush();
-  return view;
-}
-
-const box = (name: string) => screen.getByRole('checkbox', { name });
-const tickRow = async (name: string) => {
-  await fireEvent.press(box(name));
-  await flush();
-};
-const press = async () => {
-  await fireEvent.press(screen.getByRole('button', { name: 'Enviar a correo' }));
-  await flush();
-};
-const typeOther = async (text: string) => {
-  await fireEvent.changeText(screen.getByLabelText('Correo electrónico'), text);
-};
 
 beforeEach(async () => {
   jest.useFakeTimers();
