@@ -25,5 +25,16 @@ config.cacheVersion = `public-settings:${publicSettingsKey(process.env)}`;
 // checkout's builds never feed this one.
 config.cacheStores = [new FileStore({ root: path.join(__dirname, '.cache', 'metro') })];
 
+// On the web a module runs when the code first uses what it imports, not when the importing
+// module loads: the first script then runs only what the splash needs, and the rest runs inside
+// React's first render, which yields to the browser instead of blocking it. Modules their packages
+// mark as having side effects still run where they are imported. Phones keep Expo's defaults.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const defaults = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return defaults;
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
+};
+
 module.exports = config;
 module.exports.publicSettingsKey = publicSettingsKey;
