@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './common/theme';
 import { SnackbarHost } from './common/custom_snackbar';
+import { initialMetrics } from './platform/window_metrics';
 import { DialogPage } from './routes/dialog_page';
 import { initialPageParams, navigationRef, type StackParamList } from './routes/navigation';
 import { PageContainer } from './routes/page_container';
@@ -33,8 +34,9 @@ const theme: Theme = {
 /** The application root: one page stack, every page built from the route table. */
 export function App({ observer }: { observer?: ONavigation }) {
   const [navigationObserver] = useState(() => observer ?? new ONavigation());
+  const [metrics] = useState(initialMetrics);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root}>
         <PageContainer
           ref={navigationRef}

@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import { createElement, StrictMode } from 'react';
+import { createElement, startTransition, StrictMode } from 'react';
 
 import { App } from './app';
 import { installTestHook } from './routes/test_hook';
@@ -15,5 +15,8 @@ export function Root() {
 /** Starts the user interface; certificate checks stay the platform's own. */
 export function main(): void {
   installTestHook();
-  registerRootComponent(Root);
+  // On the web this renders at once: a transition lets React draw the first screens in slices
+  // that leave the browser free, while the splash index.html painted covers the page. Phones
+  // only register the root here.
+  startTransition(() => registerRootComponent(Root));
 }
