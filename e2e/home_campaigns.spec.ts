@@ -132,6 +132,50 @@ test('the visit log is posted on each pop with the labels of the screen left', a
   expect(logged[2].duracion).toBeGreaterThanOrEqual(1);
 });
 
+/** The menu's left edge on every frame for a while after `act`; null once it is gone. */
+async function menuEdgeDuring(page: Page, act: () => Promise<void>): Promise<(number | null)[]> {
+  const samples = page.evaluate(
+    () =>
+      new Promise<(number | null)[]>((resolve) => {
+        const edges: (number | null)[] = [];
+        const start = performance.now();
+        const frame = () => {
+          const menu = document.querySelector('[role="dialog"][aria-label="Menú"]');
+          edges.push(menu ? Math.round(menu.getBoundingClientRect().left) : null);
+          if (performance.now() - start < 700) requestAnimationFrame(frame);
+          else resolve(edges);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+  await act();
+  return samples;
+}
+
+test('the side menu slides in and out, and the home screen answers once it is gone', async ({
+  app,
+}) => {
+  await signIn(app);
+  const opening = (await menuEdgeDuring(app, () => button(app, 'Abrir menú').click())).filter(
+    (edge) => edge !== null,
+  );
+  // From off the left edge, through the frames between, to rest at the edge.
+  expect(opening[0]).toBeLessThan(-100);
+  expect(opening.some((edge) => edge > opening[0] && edge < 0)).toBe(true);
+  expect(opening.at(-1)).toBe(0);
+
+  const closing = await menuEdgeDuring(app, () => button(app, 'Cerrar menú').click());
+  expect(closing.some((edge) => edge !== null && edge < 0)).toBe(true);
+  expect(closing.at(-1)).toBeNull();
+
+  // A tap beside the menu closes it as well; then the tiles are there to tap.
+  await openMenu(app);
+  await app.mouse.click(375, 420);
+  await expect(app.getByRole('dialog', { name: 'Menú' })).toHaveCount(0);
+  await button(app, 'Campañas').click();
+  await expect(button(app, 'Verano Recargado')).toBeVisible();
+});
+
 test('personal data from the side menu', async ({ app }) => {
   await signIn(app);
   await openMenu(app);

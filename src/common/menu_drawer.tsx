@@ -1,14 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  BackHandler,
-  Easing,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Path, Svg } from './svg';
 
@@ -36,6 +27,8 @@ import { useModuleTracking } from '../util/module_tracking';
 import { DialogAction, yesAbortDialog } from './custom_dialog_confirm';
 import { colors, fontFamily } from './theme';
 import { AssetImage } from './asset_image';
+import { SideSheet } from './side_sheet';
+import { Unfold } from './unfold';
 
 const logo = require('../../assets/images/logo.png');
 const icons = {
@@ -125,18 +118,6 @@ function Section({
   children: (hidden: boolean) => ReactNode;
 }) {
   const [expanded, setExpanded] = useState(false);
-  const [height] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const unfold = Animated.timing(height, {
-      toValue: expanded ? rowHeight : 0,
-      duration: SECTION_MS,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: false,
-    });
-    unfold.start();
-    return () => unfold.stop();
-  }, [expanded, height, rowHeight]);
 
   return (
     <>
@@ -151,7 +132,9 @@ function Section({
         <Text style={styles.sectionText}>{title}</Text>
         <Chevron expanded={expanded} />
       </Pressable>
-      <Animated.View style={{ height, overflow: 'hidden' }}>{children(!expanded)}</Animated.View>
+      <Unfold open={expanded} height={rowHeight} durationMs={SECTION_MS} style={styles.folding}>
+        {children(!expanded)}
+      </Unfold>
     </>
   );
 }
@@ -175,7 +158,6 @@ export function MenuDrawer({
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const menuWidth = Math.min(MAX_MENU_WIDTH, width * 0.82);
-  const [slide] = useState(() => new Animated.Value(0));
   const [name, setName] = useState('');
 
   useStartOnce(() => {
@@ -183,19 +165,6 @@ export function MenuDrawer({
     profileBloc.add(new GetProfileAgentEvent());
   });
   useModuleTracking({ module: 'Inicio', subModule: '' });
-
-  useEffect(() => {
-    const move = Animated.timing(slide, {
-      toValue: open ? 1 : 0,
-      duration: MENU_SLIDE_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    move.start(({ finished }) => {
-      if (finished && !open) onClosed();
-    });
-    return () => move.stop();
-  }, [open, slide, onClosed]);
 
   useEffect(() => {
     if (!open) return undefined;
@@ -235,34 +204,25 @@ export function MenuDrawer({
 
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents={open ? 'auto' : 'none'}>
-      <Animated.View style={[StyleSheet.absoluteFill, { opacity: slide }]}>
-        {/* A tap beside the menu closes it; screen readers use the menu's own close button. */}
-        <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
-          onPress={onRequestClose}
-          accessible={false}
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-          tabIndex={-1}
-        />
-      </Animated.View>
-      <Animated.View
-        role="dialog"
-        aria-modal
-        aria-label="Menú"
-        accessibilityViewIsModal
-        onAccessibilityEscape={onRequestClose}
-        style={[
-          styles.panel,
-          {
-            width: menuWidth,
-            transform: [
-              {
-                translateX: slide.interpolate({ inputRange: [0, 1], outputRange: [-menuWidth, 0] }),
-              },
-            ],
-          },
-        ]}
+      <SideSheet
+        open={open}
+        width={menuWidth}
+        durationMs={MENU_SLIDE_MS}
+        onClosed={onClosed}
+        label="Menú"
+        onEscape={onRequestClose}
+        sheetStyle={styles.panel}
+        scrim={
+          // A tap beside the menu closes it; screen readers use the menu's own close button.
+          <Pressable
+            style={[StyleSheet.absoluteFill, { backgroundColor: SCRIM }]}
+            onPress={onRequestClose}
+            accessible={false}
+            importantForAccessibility="no-hide-descendants"
+            aria-hidden
+            tabIndex={-1}
+          />
+        }
       >
         <View style={[styles.header, { paddingTop: insets.top + 28 }]}>
           <Pressable
@@ -334,7 +294,7 @@ export function MenuDrawer({
           <Divider />
           <Text style={[styles.version, { bottom: 8 + insets.bottom }]}>{MENU_VERSION_TEXT}</Text>
         </View>
-      </Animated.View>
+      </SideSheet>
     </View>
   );
 }
@@ -389,6 +349,7 @@ const styles = StyleSheet.create({
   },
   sectionText: { fontFamily, fontSize: 17, color: colors.brandBlue, fontWeight: 'bold' },
   pressed: { backgroundColor: 'rgba(32,72,142,0.08)' },
+  folding: { overflow: 'hidden' },
   divider: { height: 0.75, backgroundColor: DIVIDER_GREY },
   gapBefore: { marginTop: 10 },
   version: {

@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import type { SideSheetProps } from './side_sheet';
+
+// React Native's Easing.out(Easing.cubic), which the phones' sheet uses.
+const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+/** The browser's side of SideSheet (side_sheet.tsx): the same slide as CSS transitions. */
+export function SideSheet({
+  open,
+  width,
+  durationMs,
+  onClosed,
+  scrim,
+  label,
+  onEscape,
+  sheetStyle,
+  children,
+}: SideSheetProps) {
+  // Drawn closed first, so that the browser has a place to slide from: two frames, for the closed
+  // position must have been painted before it changes.
+  const [painted, setPainted] = useState(false);
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => setPainted(true));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const shown = open && painted;
+
+  useEffect(() => {
+    if (open) return undefined;
+    const timer = setTimeout(onClosed, durationMs);
+    return () => clearTimeout(timer);
+  }, [open, durationMs, onClosed]);
+
+  const timing = {
+    transitionDuration: `${durationMs}ms`,
+    transitionTimingFunction: EASE_OUT_CUBIC,
+  };
+  return (
+    <>
+      <View
+        style={[
+          StyleSheet.absoluteFill,
+          { opacity: shown ? 1 : 0, transitionProperty: 'opacity', ...timing } as ViewStyle,
+        ]}
+      >
+        {scrim}
+      </View>
+      <View
+        role="dialog"
+        aria-modal
+        aria-label={label}
+        onAccessibilityEscape={onEscape}
+        style={[
+          sheetStyle,
+          {
+            width,
+            transform: [{ translateX: shown ? 0 : -width }],
+            transitionProperty: 'transform',
+            ...timing,
+          } as ViewStyle,
+        ]}
+      >
+        {children}
+      </View>
+    </>
+  );
+}
