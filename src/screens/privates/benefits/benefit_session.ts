@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { BenefitsBloc } from '../../../blocs/benefits_bloc/bloc/benefits_bloc';
 import {
@@ -7,11 +7,10 @@ import {
 } from '../../../blocs/benefits_bloc/bloc/benefits_state';
 import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
-import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SimpleBenefit } from '../../../logics/benefit_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import type { Benefit } from '../../../models/benefit';
-import { navigateClearingStack } from '../../../routes/navigation';
+import { useSessionExit } from '../use_session_exit';
 
 /**
  * The state machines every benefits screen owns, and what they all do with them: the loading
@@ -21,24 +20,10 @@ export function useBenefitsScreen() {
   const benefitsBloc = useBloc(() => new BenefitsBloc(new SimpleBenefit()));
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
   const state = useBlocState(benefitsBloc);
-  const mounted = useRef(true);
-  const leaving = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const leave = useSessionExit(loginBloc);
 
   useBlocListener(benefitsBloc, (next) => {
-    if (!(next instanceof TokenExpiredInBenefitState) || leaving.current) return;
-    leaving.current = true;
-    loginBloc.add(new CloseSesionEvent());
-    // Leaves once the sign-out was handled, also when the store failed to drop the token.
-    void loginBloc.settled().then(() => {
-      if (mounted.current) navigateClearingStack('logiinvalidtoken');
-    });
+    if (next instanceof TokenExpiredInBenefitState) leave('logiinvalidtoken');
   });
 
   return { benefitsBloc, loading: state instanceof BenefitsLoadingState };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ChangePasswordBloc } from '../../../blocs/change_password_bloc/change_password_bloc';
@@ -22,7 +22,6 @@ import {
   type RequestGuard,
 } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
-import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
 import { AppBar } from '../../../common/app_bar';
 import { BrandButton } from '../../../common/brand_button';
 import { BrandGradient } from '../../../common/brand_gradient';
@@ -43,7 +42,7 @@ import { useTextController, type TextController } from '../../../common/text_con
 import { colors, fontFamily } from '../../../common/theme';
 import { SimpleChangePasswordLogic } from '../../../logics/change_password_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
-import { navigateClearingStack } from '../../../routes/navigation';
+import { useSessionExit } from '../use_session_exit';
 
 export const EXAMPLE_PASSWORD = 'Zxcv789#';
 export const PASSWORD_RULES =
@@ -107,26 +106,7 @@ export function usePasswordChange(): PasswordChange {
   const state = useBlocState(changePasswordBloc);
   const requests = useRequestGuard(changePasswordBloc);
   const [valid, setValid] = useState(true);
-  const mounted = useRef(true);
-  const leaving = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const signOutAndOpen = (route: string) => {
-    if (leaving.current) return;
-    leaving.current = true;
-    loginBloc.add(new CloseSesionEvent());
-    // Waits for the sign-out to be handled rather than for its state: should the store fail to
-    // drop the token, the agent still reaches the login screen instead of staying on this form.
-    void loginBloc.settled().then(() => {
-      if (mounted.current) navigateClearingStack(route);
-    });
-  };
+  const signOutAndOpen = useSessionExit(loginBloc);
 
   useBlocListener(changePasswordBloc, (next) => {
     if (next instanceof ChangedPasswordState) {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Keyboard,
   Pressable,
@@ -42,12 +42,12 @@ import {
   useStartOnce,
 } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
-import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SimpleCollection } from '../../../logics/collection_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { Category, type Collection } from '../../../models/collection';
-import { navigateClearingStack, openRoute } from '../../../routes/navigation';
+import { openRoute } from '../../../routes/navigation';
 import { useModuleTracking } from '../../../util/module_tracking';
+import { useSessionExit } from '../use_session_exit';
 import { CategoryDropDown, type DropDownEntry } from './category_drop_down';
 import { compareText, NameSuggestions } from './name_suggestions';
 import { ResultList } from './result_list';
@@ -93,17 +93,9 @@ export function CollectionView() {
   // Suggestions show while the agent types and go once the agent has done something else.
   const [suggestionsDismissed, setSuggestionsDismissed] = useState(false);
   const chosenName = useRef('');
-  const mounted = useRef(false);
-  const leaving = useRef(false);
+  const leaveSession = useSessionExit(loginBloc);
 
   useModuleTracking({ module: 'Recaudos', subModule: '', category: '' });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const requests = useRequestGuard(collectionBloc);
 
@@ -129,16 +121,6 @@ export function CollectionView() {
     [categories],
   );
 
-  const signOut = () => {
-    if (leaving.current) return;
-    leaving.current = true;
-    loginBloc.add(new CloseSesionEvent());
-    // The token must be gone before the login screen looks for a session.
-    void loginBloc.settled().then(() => {
-      if (mounted.current) navigateClearingStack('logiinvalidtoken');
-    });
-  };
-
   useBlocListener(collectionBloc, (next) => {
     if (next instanceof GettedCollectionsState) {
       setAllCollections(next.collections);
@@ -162,7 +144,7 @@ export function CollectionView() {
       if (found) openRoute('detailcollection', found);
       else void snackBar(false, NO_RESULTS + chosen);
     } else if (next instanceof TokenExpiredInCollectionState) {
-      signOut();
+      leaveSession('logiinvalidtoken');
     }
   });
 
