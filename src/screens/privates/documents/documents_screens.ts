@@ -20,7 +20,6 @@ import { SimpleDocument } from '../../../logics/document_logic';
 import { goBack } from '../../../routes/navigation';
 import {
   mailDocumentsView,
-  SendLatch,
   type MailDocumentsFamily,
   type MailDocumentsMember,
 } from '../mail_documents/mail_documents_screen';
@@ -52,7 +51,6 @@ const documentMember = (
   sendEvent: (addresses, ids) => new SendEmailEvent(addresses, ids),
   // Invalid with no text: the press asks for an address.
   emptyAddressMessage: '',
-  latch: new SendLatch(),
   ...member,
 });
 

@@ -22,7 +22,6 @@ import { SimpleStateAccount } from '../../../logics/state_account_logic';
 import { navigateClearingStack } from '../../../routes/navigation';
 import {
   mailDocumentsView,
-  SendLatch,
   type MailDocumentsFamily,
   type MailDocumentsMember,
 } from '../mail_documents/mail_documents_screen';
@@ -56,7 +55,6 @@ const statementMember = (
   sendEvent: (addresses, ids) => new SendEmailEvent(addresses, ids, code),
   nothingTicked: 'Debe seleccionar un archivo',
   listBoxShowsErrors: true,
-  latch: new SendLatch(),
   ...member,
 });
 

@@ -10,7 +10,6 @@ import {
   useStartOnce,
 } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
-import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
 import { ProfileAgentBloc } from '../../../blocs/profile_agent_bloc/profile_agent_bloc';
 import { GetProfileAgentEvent } from '../../../blocs/profile_agent_bloc/profile_agent_event';
 import { GettedDataProfileAgentState } from '../../../blocs/profile_agent_bloc/profile_agent_state';
@@ -33,8 +32,9 @@ import { colors, fontFamily } from '../../../common/theme';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { SimpleProfileAgent } from '../../../logics/profile_agent_logic';
 import type { Document } from '../../../models/document';
-import { goBack, navigateClearingStack } from '../../../routes/navigation';
+import { goBack } from '../../../routes/navigation';
 import { useModuleTracking } from '../../../util/module_tracking';
+import { useSessionExit } from '../use_session_exit';
 
 export const NO_DOCUMENTS = 'Su usuario no tiene documentos';
 export const MAIL_SENT = 'Correo enviado';
@@ -44,27 +44,6 @@ const COMPACT_HEIGHT = 600;
 const GREY_BUTTON = '#BDBDBD';
 
 type StateClass<T> = abstract new (...args: any[]) => T;
-
-/**
- * Set once a request has been accepted, until the screen leaves; shared by every screen of one
- * kind, and cleared again whenever a screen of that kind opens so a screen closed early cannot
- * leave the next one unable to send.
- */
-export class SendLatch {
-  private value = false;
-
-  get send(): boolean {
-    return this.value;
-  }
-
-  set(): void {
-    this.value = true;
-  }
-
-  clear(): void {
-    this.value = false;
-  }
-}
 
 /** What the screens of one family share: statements of account, or agreement documents. */
 export interface MailDocumentsFamily<E extends object, S extends object> {
@@ -99,7 +78,6 @@ export interface MailDocumentsMember<E extends object, S extends object> {
   emptyAddressMessage?: string;
   /** Whether the list box announces errors too, so they show twice. */
   listBoxShowsErrors: boolean;
-  latch: SendLatch;
 }
 
 interface Rows {
@@ -131,21 +109,11 @@ export function MailDocumentsScreen<E extends object, S extends object>({
   const [agentAddress, setAgentAddress] = useState('');
   const [otherAddressTicked, setOtherAddressTicked] = useState(false);
   const [leaving, setLeaving] = useState<Leaving>(null);
-  const mounted = useRef(false);
-  const signingOut = useRef(false);
+  // Set once a request has been accepted: the screen sends nothing more until it leaves.
+  const sent = useRef(false);
+  const leaveSession = useSessionExit(loginBloc);
 
   useModuleTracking({ module: family.module, subModule: member.subModule, category: '' });
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    member.latch.clear();
-  }, [member]);
 
   const requests = useRequestGuard(bloc);
 
@@ -160,7 +128,7 @@ export function MailDocumentsScreen<E extends object, S extends object>({
     const timer = setTimeout(
       () => {
         if (leaving === 'sent') {
-          member.latch.clear();
+          sent.current = false;
           family.leaveAfterSending();
         } else {
           goBack();
@@ -169,7 +137,7 @@ export function MailDocumentsScreen<E extends object, S extends object>({
       leaving === 'sent' ? LEAVE_AFTER_SENDING_MS : LEAVE_WHEN_EMPTY_MS,
     );
     return () => clearTimeout(timer);
-  }, [leaving, family, member]);
+  }, [leaving, family]);
 
   useBlocListener(bloc, (next: S) => {
     if (next instanceof member.listState) {
@@ -183,15 +151,9 @@ export function MailDocumentsScreen<E extends object, S extends object>({
       if (member.listBoxShowsErrors) void snackBar(true, next.message);
       void snackBar(true, next.message);
     } else if (next instanceof family.tokenExpiredState) {
-      if (signingOut.current) return;
-      signingOut.current = true;
-      loginBloc.add(new CloseSesionEvent());
-      // The login screen must not find the refused token still stored.
-      void loginBloc.settled().then(() => {
-        if (mounted.current) navigateClearingStack('logiinvalidtoken');
-      });
+      leaveSession('logiinvalidtoken');
     } else if (next instanceof family.mailSentState) {
-      member.latch.set();
+      sent.current = true;
       void snackBar(false, MAIL_SENT);
       setLeaving('sent');
     }
@@ -229,7 +191,7 @@ export function MailDocumentsScreen<E extends object, S extends object>({
   };
 
   const onPressed = () => {
-    if (requests.busy() || member.latch.send) return;
+    if (requests.busy() || sent.current) return;
     const plan = planMailRequest({
       formValid: form.validate(),
       agentAddress,
