@@ -85,7 +85,8 @@ export function CollectionView() {
   const nameText = useSyncExternalStore(name.subscribe, name.getText);
   const nameNode = useFocusNode();
 
-  const [allCollections, setAllCollections] = useState<readonly Collection[]>([]);
+  // Suggestions show once the full list holds a collection.
+  const [hasCollections, setHasCollections] = useState(false);
   const [suggestionNames, setSuggestionNames] = useState<readonly string[]>([]);
   const [categories, setCategories] = useState<readonly Category[]>([]);
   const [selectedCategory, setSelectedCategory] = useState<string | undefined>(undefined);
@@ -106,9 +107,8 @@ export function CollectionView() {
 
   const suggestionIndex = useMemo(() => new NameSuggestions(suggestionNames), [suggestionNames]);
   const suggestions = useMemo(
-    () =>
-      allCollections.length === 0 || suggestionsDismissed ? [] : suggestionIndex.suggest(nameText),
-    [allCollections, suggestionsDismissed, suggestionIndex, nameText],
+    () => (!hasCollections || suggestionsDismissed ? [] : suggestionIndex.suggest(nameText)),
+    [hasCollections, suggestionsDismissed, suggestionIndex, nameText],
   );
 
   const entries: DropDownEntry[] = useMemo(
@@ -123,7 +123,7 @@ export function CollectionView() {
 
   useBlocListener(collectionBloc, (next) => {
     if (next instanceof GettedCollectionsState) {
-      setAllCollections(next.collections);
+      setHasCollections(next.collections.length > 0);
       setSuggestionNames(next.collections.map((collection) => collection.name));
     } else if (next instanceof GettedCategoriesState) {
       // "..." stays first whatever the descriptions begin with.
@@ -159,7 +159,6 @@ export function CollectionView() {
   };
 
   const onChooseSuggestion = (chosen: string) => {
-    name.setText(chosen);
     closeKeyboard();
     chosenName.current = chosen;
     collectionBloc.add(new GetCollectionFilter(chosen));

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -86,7 +86,6 @@ export function HomeView() {
   const insets = useSafeAreaInsets();
   const [newCampaignCount, setNewCampaignCount] = useState(0);
   const [menu, setMenu] = useState<MenuPhase>('closed');
-  const versionNoticeShown = useRef(false);
   const leave = useSessionExit(loginBloc);
 
   useStartOnce(() => {
@@ -107,9 +106,6 @@ export function HomeView() {
 
   useBlocListener(generalBloc, (next) => {
     if (next instanceof VersionGettedState && next.versionResult.versionOk !== true) {
-      // Once per page, even should the check be answered twice.
-      if (versionNoticeShown.current) return;
-      versionNoticeShown.current = true;
       void snackBar(false, NEW_VERSION_TEXT, { isInteractive: true, time: NEW_VERSION_NOTICE_MS });
     }
   });
