@@ -47,15 +47,6 @@ const SCRIM = 'rgba(0,0,0,0.54)';
 // The width of a phone's side sheet, and never more than most of a narrow screen.
 const MAX_MENU_WIDTH = 304;
 
-/** "nombre apellidoPaterno apellidoMaterno", an absent part as "". */
-export function agentFullName(agent: {
-  nombre?: string;
-  apellidoPaterno?: string;
-  apellidoMaterno?: string;
-}): string {
-  return `${agent.nombre ?? ''} ${agent.apellidoPaterno ?? ''} ${agent.apellidoMaterno ?? ''}`;
-}
-
 function Chevron({ expanded }: { expanded: boolean }) {
   return (
     <View style={{ transform: [{ rotate: expanded ? '90deg' : '0deg' }] }}>
@@ -180,7 +171,7 @@ export function MenuDrawer({
     if (next instanceof GettedLocalAgentState) {
       if (next.name !== '') setName(next.name);
     } else if (next instanceof GettedDataProfileAgentState) {
-      setName(agentFullName(next.agent));
+      setName(next.agent.displayName);
     } else if (next instanceof TokenExpiredInProfileAgentState) {
       loginBloc.add(new CloseSesionEvent());
     }

@@ -55,7 +55,7 @@ export function formatTelephone(telephone: string): string {
 
 export function shownAgent(agent: Agent): ShownAgent {
   return {
-    titular: `${agent.nombre} ${agent.apellidoPaterno} ${agent.apellidoMaterno}`,
+    titular: agent.displayName,
     telefono: formatTelephone(agent.telefono ?? ''),
     celular: agent.celular ?? '',
     correo: (agent.correo ?? '').toLowerCase(),
