@@ -1,5 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Path, Svg } from './svg';
 
@@ -22,6 +22,7 @@ import {
 import { SimpleGeneral } from '../logics/general_logic';
 import { SimpleLoginLogic } from '../logics/login_logic';
 import { SimpleProfileAgent } from '../logics/profile_agent_logic';
+import { useHardwareBack } from '../routes/hardware_back';
 import { navigateClearingStack, openRoute } from '../routes/navigation';
 import { useModuleTracking } from '../util/module_tracking';
 import { DialogAction, yesAbortDialog } from './custom_dialog_confirm';
@@ -157,15 +158,13 @@ export function MenuDrawer({
   });
   useModuleTracking({ module: 'Inicio', subModule: '' });
 
-  useEffect(() => {
-    if (!open) return undefined;
-    // The back button closes the menu before it can leave the home screen.
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onRequestClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [open, onRequestClose]);
+  // The back button closes the menu before it can leave the home screen; on a page opened from
+  // the menu it is that page's.
+  useHardwareBack(() => {
+    if (!open) return false;
+    onRequestClose();
+    return true;
+  });
 
   useBlocListener(profileBloc, (next) => {
     if (next instanceof GettedLocalAgentState) {

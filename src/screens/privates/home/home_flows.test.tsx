@@ -2,8 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { App } from '../../../app';
 import { deviceStore, StoreKey } from '../../../logics/device_store';
-import { goBack, navigateClearingStack, openRoute } from '../../../routes/navigation';
+import {
+  goBack,
+  navigateClearingStack,
+  navigationRef,
+  openRoute,
+} from '../../../routes/navigation';
 import { makeToken, resetDeviceStore } from '../../../testing/fake_backend';
+import { pressHardwareBack } from '../../../testing/hardware_back';
 import { routedBackend } from '../../../testing/routed_backend';
 import { ONavigation } from '../../../util/onavigation';
 
@@ -12,6 +18,12 @@ jest.mock('../../../push_nofitications', () => ({
     init = async () => undefined;
   },
 }));
+
+// Android's back button, which the default test platform does not have.
+jest.mock('react-native/Libraries/Utilities/BackHandler', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a mock factory cannot import
+  return require('../../../testing/hardware_back').backHandlerModule;
+});
 
 // The whole app: real page stack, dialogs as pages, the visit observer.
 const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
@@ -45,10 +57,18 @@ async function home() {
   await wait(50);
 }
 
-async function askToSignOut() {
+async function openMenu() {
   await home();
   await fireEvent.press(screen.getByRole('button', { name: 'Abrir menú' }));
   await wait(350);
+}
+
+const menuIsOpen = () => screen.queryByRole('button', { name: 'Cerrar menú' }) !== null;
+const onTop = () =>
+  (navigationRef.getCurrentRoute()?.params as { name?: string } | undefined)?.name;
+
+async function askToSignOut() {
+  await openMenu();
   await fireEvent.press(screen.getByRole('button', { name: 'Cerrar sesión' }));
   expect(await screen.findByText('¿Desea cerrar sesión?')).toBeOnTheScreen();
 }
@@ -76,6 +96,33 @@ describe('signing out from the side menu', () => {
     expect(await deviceStore.getString(StoreKey.TOKEN)).toBe(makeToken({ sub: 'ADMIN' }));
     // The question counts as a visit of its own: closing it logged one.
     expect(backend.sent('POST /aplicacionlog/').length).toBeGreaterThanOrEqual(2);
+  });
+});
+
+describe('the back button with the side menu open', () => {
+  it('on the home screen closes the menu', async () => {
+    await openMenu();
+    let result!: string;
+    await act(async () => {
+      result = pressHardwareBack();
+    });
+    expect(result).toBe('handled');
+    await wait(350);
+    expect(menuIsOpen()).toBe(false);
+    expect(onTop()).toBe('home');
+  });
+
+  it('on a page opened from the menu goes back to the home screen', async () => {
+    await openMenu();
+    await fireEvent.press(screen.getByRole('button', { name: 'Datos' }));
+    await wait(250);
+    await fireEvent.press(screen.getByRole('button', { name: 'Datos personales' }));
+    expect(await screen.findByText('Titular')).toBeOnTheScreen();
+    expect(onTop()).toBe('personalinformation');
+    await act(async () => void pressHardwareBack());
+    await wait(100);
+    expect(onTop()).toBe('home');
+    expect(screen.queryByText('Titular')).toBeNull();
   });
 });
 
