@@ -22,14 +22,11 @@ export function BenefitTitle({ benefit }: { benefit: Benefit }) {
 export interface BenefitCardProps {
   benefit: Benefit;
   imageWidth: number;
-  /** Whether the sold-out layer may show (once a list has arrived). */
-  showSoldOut: boolean;
   /** Shows the heart; tapping it asks to flip the favourite mark. */
   onHeart?: () => void;
   onPress: () => void;
 }
 
-/** A benefit of a list: its name, discount and picture, sold out or not, with its heart. */
 /** The benefit's terms of use under their heading, below a divider. */
 export function BenefitTerms({ benefit }: { benefit: Benefit }) {
   return (
@@ -41,14 +38,9 @@ export function BenefitTerms({ benefit }: { benefit: Benefit }) {
   );
 }
 
-export function BenefitCard({
-  benefit,
-  imageWidth,
-  showSoldOut,
-  onHeart,
-  onPress,
-}: BenefitCardProps) {
-  const soldOut = showSoldOut && benefit.agotado;
+/** A benefit of a list: its name, discount and picture, sold out or not, with its heart. */
+export function BenefitCard({ benefit, imageWidth, onHeart, onPress }: BenefitCardProps) {
+  const soldOut = benefit.agotado;
   return (
     <View style={styles.card}>
       <Pressable

@@ -62,7 +62,6 @@ export function BenefitCollectionFavoriteView() {
   });
 
   const open = (benefit: Benefit) => {
-    if (benefit.agotado) return;
     openRoute('benefits_coupon', new Parameters({ origin: 'Mis Favoritos', benefit }));
   };
 
@@ -76,7 +75,6 @@ export function BenefitCollectionFavoriteView() {
                 key={benefit.id}
                 benefit={benefit}
                 imageWidth={width * 0.74}
-                showSoldOut
                 onHeart={() => benefitsBloc.add(new UpdateBenefitFavoriteEvent(benefit.id))}
                 onPress={() => open(benefit)}
               />

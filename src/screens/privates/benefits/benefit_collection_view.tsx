@@ -91,8 +91,8 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
     if (state instanceof BenefitsGetStoreDataState) {
       const { categoriaAgente, tipoBeneficio, ubigeo } = state.dataStore;
       setAgentType(tipoBeneficio);
-      setNoCategory(categoriaAgente == null || categoriaAgente === '');
-      if (ubigeo == null || ubigeo === '') {
+      setNoCategory(categoriaAgente === '');
+      if (ubigeo === '') {
         benefitsBloc.add(new GetBenefitEvent(categoryId));
         benefitsBloc.add(new GetDeparmentEvent(categoryId));
       } else {
@@ -168,7 +168,6 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
   };
 
   const openBenefit = (benefit: Benefit) => {
-    if (benefit.agotado) return;
     if (placeList || noCategory) {
       openRoute('benefits_coupon', new Parameters({ origin: 'Mis Beneficios', benefit }));
     } else {
@@ -199,7 +198,6 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
               key={benefit.id}
               benefit={benefit}
               imageWidth={width * 0.74}
-              showSoldOut={received}
               onHeart={
                 placeList
                   ? () => benefitsBloc.add(new UpdateBenefitFavoriteEvent(benefit.id))

@@ -78,7 +78,7 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
     if (state instanceof BenefitsGetStoreDataState) {
       setAgentType(state.dataStore.tipoBeneficio);
       const { categoriaAgente } = state.dataStore;
-      setNoCategory(categoriaAgente == null || categoriaAgente === '');
+      setNoCategory(categoriaAgente === '');
     } else if (state instanceof BenefitsCreateCouponState) {
       setCoupon(state.coupon);
     } else if (state instanceof BenefitsGetOneCouponsState) {
@@ -145,7 +145,7 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
           </Pressable>
           <BenefitTitle benefit={benefit} />
           <BenefitTerms benefit={benefit} />
-          {benefit.website != null && benefit.website !== '' ? (
+          {benefit.website !== '' ? (
             <Text style={styles.more} onPress={openWebsite} accessibilityRole="link">
               ver mas
             </Text>

@@ -47,7 +47,7 @@ export function BenefitsView() {
     if (state instanceof BenefitsGetStoreDataState) {
       setTitle('Beneficios ' + state.dataStore.tipoBeneficio);
     } else if (state instanceof BenefitsCategoriesState) {
-      if (state.categories) setCategories(state.categories);
+      setCategories(state.categories);
     } else if (state instanceof ErrorInBenefitState) {
       void snackBar(false, state.message);
     }
