@@ -136,7 +136,6 @@ export function ValidateAccessForgottenView({ user }: { user: string }) {
   };
 
   const onResend = () => {
-    if (requests.busy()) return;
     requests.send(new GeneratePinEvent(user));
   };
 
