@@ -1,12 +1,10 @@
 import * as v from 'valibot';
 
-import { Documents, jsonObject, type Document } from '../models/document';
+import { Documents, type Document } from '../models/document';
+import { jsonObject } from '../models/json_object';
 import type { BackendResponse, FeatureExceptions } from './logic';
 
-const webEnvelope = v.pipe(
-  jsonObject,
-  v.object({ Data: v.optional(v.unknown()), Message: v.optional(v.unknown()) }),
-);
+const webEnvelope = jsonObject({ Data: v.optional(v.unknown()), Message: v.optional(v.unknown()) });
 
 /** The {"Data", "Message"} envelope; an answer that is not a JSON object throws. */
 export function readWebEnvelope(body: unknown): v.InferOutput<typeof webEnvelope> {

@@ -1,20 +1,10 @@
 import * as v from 'valibot';
 
+import { jsonObject, textOrEmpty as text } from './json_object';
+
 // Every key of a benefit may be absent or null; a value of another type is a type error.
-const text = v.nullish(v.string(), '');
 const texts = v.nullish(v.array(v.string()), () => []);
 const flag = v.nullish(v.boolean(), false);
-
-/** A JSON object; valibot's own object schema would also take an array. */
-function jsonObject<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(
-    v.custom<Record<string, unknown>>(
-      (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
-      'Invalid type: Expected Object',
-    ),
-    v.object(entries),
-  );
-}
 
 export const benefitSchema = jsonObject({
   _id: text,
