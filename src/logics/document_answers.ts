@@ -2,7 +2,12 @@ import * as v from 'valibot';
 
 import { Documents, type Document } from '../models/document';
 import { jsonObject } from '../models/json_object';
-import type { BackendResponse, FeatureExceptions } from './logic';
+import {
+  checkStatus,
+  type BackendResponse,
+  type FeatureExceptions,
+  type ResponseCheckOptions,
+} from './logic';
 
 const webEnvelope = jsonObject({ Data: v.optional(v.unknown()), Message: v.optional(v.unknown()) });
 
@@ -19,13 +24,9 @@ export function readWebEnvelope(body: unknown): v.InferOutput<typeof webEnvelope
 export function readDocumentList(
   response: BackendResponse,
   exceptions: FeatureExceptions,
-  { unauthorizedIsTokenExpired = false }: { unauthorizedIsTokenExpired?: boolean } = {},
+  options: ResponseCheckOptions = {},
 ): Document[] {
-  if (response.status !== 200) {
-    if (response.status === 403) throw new exceptions.token();
-    if (response.status === 401 && unauthorizedIsTokenExpired) throw new exceptions.token();
-    throw new exceptions.generic();
-  }
+  checkStatus(response, exceptions, options);
   const envelope = readWebEnvelope(response.body);
   // Only the text "401" counts; the number does not.
   if (envelope.Message === '401') throw new exceptions.token();
