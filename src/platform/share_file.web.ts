@@ -2,8 +2,6 @@ import { fileBytes } from '../common/file_name';
 import { downloadBytes } from './browser_download';
 import type { SharedImage } from './share_file';
 
-export type { SharedImage } from './share_file';
-
 /**
  * Shares the image through the Web Share API when the browser can share files; otherwise, or
  * when sharing fails, the file is downloaded. Resolves to whether either happened.
