@@ -11,11 +11,8 @@ import { localNotifications as platformLocalNotifications } from './platform/loc
 import { messaging as platformMessaging } from './platform/messaging';
 
 export type {
-  LocalNotificationCallbacks,
   LocalNotificationService,
-  LocalNotificationSettings,
   MessagingClient,
-  NotificationChannelSettings,
   PushMessage,
 } from './platform/notification_types';
 

@@ -79,6 +79,21 @@ export abstract class Bloc<E extends object, S extends object> {
     reportContainedFailure(className(this), what, error);
   }
 
+  /** The steps of most operations: `loading`, then the state `call` gives or its failure's. */
+  protected async runWithLoading(
+    emit: Emitter<S>,
+    loading: S,
+    call: () => Promise<S>,
+    failure: (error: unknown) => S,
+  ): Promise<void> {
+    emit(loading);
+    try {
+      emit(await call());
+    } catch (error) {
+      emit(failure(error));
+    }
+  }
+
   private async handle(event: E): Promise<void> {
     if (this.closed) return;
     const handler = this.findHandler(event);

@@ -11,7 +11,6 @@ import { useEndOfLife } from '../common/lifetime';
 import type { StateListener } from './bloc';
 
 interface Closable {
-  readonly isClosed: boolean;
   close(): void;
   reopen(): void;
 }

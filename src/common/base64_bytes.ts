@@ -9,17 +9,29 @@ const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$
 export function base64ToBytes(text: string): Uint8Array | null {
   const clean = text.replace(/\s+/g, '');
   if (!BASE64.test(clean)) return null;
-  const padding = clean.endsWith('==') ? 2 : clean.endsWith('=') ? 1 : 0;
-  const bytes = new Uint8Array((clean.length / 4) * 3 - padding);
+  return decodeBase64Digits(clean.replace(/=+$/, ''));
+}
+
+/**
+ * The bytes of Base64 digits without padding, or null for a character outside the standard
+ * alphabet or a length no encoding gives (1 more than a multiple of 4). Bits left over at the end
+ * are dropped.
+ */
+export function decodeBase64Digits(digits: string): Uint8Array | null {
+  if (digits.length % 4 === 1) return null;
+  const bytes = new Uint8Array(Math.floor((digits.length * 3) / 4));
+  let buffer = 0;
+  let bits = 0;
   let out = 0;
-  for (let i = 0; i < clean.length; i += 4) {
-    const quad =
-      (VALUES.get(clean[i])! << 18) |
-      (VALUES.get(clean[i + 1])! << 12) |
-      ((VALUES.get(clean[i + 2]) ?? 0) << 6) |
-      (VALUES.get(clean[i + 3]) ?? 0);
-    for (const shift of [16, 8, 0]) {
-      if (out < bytes.length) bytes[out++] = (quad >> shift) & 0xff;
+  for (const char of digits) {
+    const value = VALUES.get(char);
+    if (value === undefined) return null;
+    // Only the last 14 bits are ever read.
+    buffer = ((buffer << 6) | value) & 0x3fff;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes[out++] = (buffer >> bits) & 0xff;
     }
   }
   return bytes;

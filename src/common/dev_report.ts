@@ -10,7 +10,7 @@ export function reportContainedFailure(where: string, what: string, error: unkno
   console.warn(`${where}: ${what} (${failureClass(error)})`);
 }
 
-export function failureClass(error: unknown): string {
+function failureClass(error: unknown): string {
   if (error instanceof Error) return error.constructor.name || error.name;
   if (error === null) return 'null';
   return typeof error;

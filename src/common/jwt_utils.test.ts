@@ -19,6 +19,18 @@ describe('token claims decoding', () => {
     expect(() => decodeToken('x.abcde.y')).toThrow('Illegal base64url string!"');
   });
 
+  // Token parts are read apart from the file decoder: extra trailing "=" pass, spaces do not.
+  it.each([
+    ['YWJj==', 'abc'],
+    ['YWI=====', 'ab'],
+  ])('%j decodes to %j', (encoded, plain) => {
+    expect(JWTUtils.decodeBase64(encoded)).toBe(plain);
+  });
+
+  it.each(['YW\nJjZA', 'YW JjZA', '=YWJ', 'YW=J'])('%j is not base64url', (encoded) => {
+    expect(() => JWTUtils.decodeBase64(encoded)).toThrow('Invalid base64 character');
+  });
+
   it('an absent token decodes to ""; a token without a claims part fails', () => {
     expect(decodeToken(undefined)).toBe('');
     expect(decodeToken(null)).toBe('');

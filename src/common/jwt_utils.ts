@@ -1,26 +1,15 @@
 import * as v from 'valibot';
 
 import { jsonObject } from '../models/json_object';
+import { decodeBase64Digits } from './base64_bytes';
 
-const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
+/** Standard Base64 with any trailing "=" dropped; throws on anything else. */
 function base64ToBytes(text: string): Uint8Array {
   const clean = text.replace(/=+$/, '');
   if (clean.length % 4 === 1) throw new Error('Invalid base64 length');
-  const bytes: number[] = [];
-  let buffer = 0;
-  let bits = 0;
-  for (const char of clean) {
-    const value = ALPHABET.indexOf(char);
-    if (value < 0) throw new Error('Invalid base64 character');
-    buffer = (buffer << 6) | value;
-    bits += 6;
-    if (bits >= 8) {
-      bits -= 8;
-      bytes.push((buffer >> bits) & 0xff);
-    }
-  }
-  return Uint8Array.from(bytes);
+  const bytes = decodeBase64Digits(clean);
+  if (!bytes) throw new Error('Invalid base64 character');
+  return bytes;
 }
 
 function utf8Decode(bytes: Uint8Array): string {

@@ -27,9 +27,6 @@ const exceptions: FeatureExceptions = {
 const anyArray = v.array(v.unknown());
 
 export abstract class CampaignLogic extends WServiceTwo {
-  /** The list fetched last: the campaigns on offer, or the progress records. */
-  campaigns: Campaign[] = [];
-
   abstract getCampaigns(): Promise<Campaign[]>;
   abstract getCampaignDetail(id: number): Promise<Campaign>;
   abstract getTracingCampaign(id: number): Promise<Campaign[]>;
@@ -42,7 +39,6 @@ export class SimpleCampaign extends CampaignLogic {
   async getCampaigns(): Promise<Campaign[]> {
     const response = await this.request('GET', 'GetCampaniaListar?');
     const list = Campaigns.fromJsonList(this.checkResponse(response, exceptions)).items;
-    this.campaigns = list;
     // Opening the list counts every campaign on offer as seen.
     await this.saveDataCampaignLocal(list.length);
     return list;
@@ -58,9 +54,7 @@ export class SimpleCampaign extends CampaignLogic {
       'GET',
       'GetListaSeguimientoCampania?Id=' + encodePathValue(id),
     );
-    const records = Campaigns.fromJsonList(this.checkResponse(response, exceptions)).items;
-    this.campaigns = records;
-    return records;
+    return Campaigns.fromJsonList(this.checkResponse(response, exceptions)).items;
   }
 
   async inscribeCampaign(id: number): Promise<string> {
@@ -87,7 +81,6 @@ export class SimpleCampaign extends CampaignLogic {
     // No "{}" test here: anything but an array is a type error.
     const data = v.parse(anyArray, this.payloadOf(response));
     const list = Campaigns.fromJsonList(data).items;
-    this.campaigns = list;
     await this.loadDataCampaignLocal();
     return list.length - this.campaignCount;
   }

@@ -1,12 +1,15 @@
 import * as v from 'valibot';
 
-import { Documents, jsonObject, type Document } from '../models/document';
-import type { BackendResponse, FeatureExceptions } from './logic';
+import { Documents, type Document } from '../models/document';
+import { jsonObject } from '../models/json_object';
+import {
+  checkStatus,
+  type BackendResponse,
+  type FeatureExceptions,
+  type ResponseCheckOptions,
+} from './logic';
 
-const webEnvelope = v.pipe(
-  jsonObject,
-  v.object({ Data: v.optional(v.unknown()), Message: v.optional(v.unknown()) }),
-);
+const webEnvelope = jsonObject({ Data: v.optional(v.unknown()), Message: v.optional(v.unknown()) });
 
 /** The {"Data", "Message"} envelope; an answer that is not a JSON object throws. */
 export function readWebEnvelope(body: unknown): v.InferOutput<typeof webEnvelope> {
@@ -21,13 +24,9 @@ export function readWebEnvelope(body: unknown): v.InferOutput<typeof webEnvelope
 export function readDocumentList(
   response: BackendResponse,
   exceptions: FeatureExceptions,
-  { unauthorizedIsTokenExpired = false }: { unauthorizedIsTokenExpired?: boolean } = {},
+  options: ResponseCheckOptions = {},
 ): Document[] {
-  if (response.status !== 200) {
-    if (response.status === 403) throw new exceptions.token();
-    if (response.status === 401 && unauthorizedIsTokenExpired) throw new exceptions.token();
-    throw new exceptions.generic();
-  }
+  checkStatus(response, exceptions, options);
   const envelope = readWebEnvelope(response.body);
   // Only the text "401" counts; the number does not.
   if (envelope.Message === '401') throw new exceptions.token();

@@ -32,9 +32,6 @@ export abstract class DocumentLogic extends WServiceTwo {
 
 /** Contracts and authorization letters: lists by kind, and the request to e-mail some of them. */
 export class SimpleDocument extends DocumentLogic {
-  /** The list of the last successful list request. */
-  documents: Document[] = [];
-
   getContracts(): Promise<Document[]> {
     return this.list('0');
   }
@@ -58,7 +55,6 @@ export class SimpleDocument extends DocumentLogic {
   private async list(kind: DocumentKind): Promise<Document[]> {
     const response = await this.request('GET', `/GetDocumento?tipo=${kind}`);
     // The document lists answer an expired session with 401 as well as 403.
-    this.documents = readDocumentList(response, exceptions, { unauthorizedIsTokenExpired: true });
-    return this.documents;
+    return readDocumentList(response, exceptions, { unauthorizedIsTokenExpired: true });
   }
 }

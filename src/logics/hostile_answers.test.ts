@@ -270,8 +270,7 @@ const benefitRows: readonly Row[] = [
 ];
 
 const campaignFailures = [CampaignTokenException, CampaignGenericException, ...unreadableAnswer];
-const isCampaignList = (value: unknown) =>
-  Array.isArray(value) && value.every((item) => item instanceof Campaign);
+const isCampaignList = listOf(Campaign);
 const campaignJson = {
   Id: 11,
   Nombre: 'Verano Recargado',
@@ -595,8 +594,7 @@ const operations: readonly Row[] = [
 
 /** Lists of offered documents: statements by type, contracts and letters by kind. */
 function documentListRows(): Row[] {
-  const isDocumentList = (value: unknown) =>
-    Array.isArray(value) && value.every((item) => item instanceof Document);
+  const isDocumentList = listOf(Document);
   const statementFailures = [StateAccountTokenException, StateAccountGenericException];
   const documentFailures = [DocumentTokenException, DocumentGenericException];
   const lists: [string, () => Promise<unknown>, readonly (abstract new () => Error)[], unknown][] =

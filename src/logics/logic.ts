@@ -47,6 +47,24 @@ export function envelopeMessage(body: unknown): string | undefined {
   return typeof body.Message === 'string' ? body.Message : undefined;
 }
 
+/**
+ * Throws the feature's failure for an answer other than 200: 403 refuses the session, so does 401
+ * where the operation says so, anything else is generic.
+ */
+export function checkStatus(
+  response: BackendResponse,
+  exceptions: FeatureExceptions,
+  options: ResponseCheckOptions = {},
+  message?: string,
+): void {
+  if (response.status === 200) return;
+  if (response.status === 403) throw new exceptions.token(message);
+  if (response.status === 401 && options.unauthorizedIsTokenExpired) {
+    throw new exceptions.token(message);
+  }
+  throw new exceptions.generic(message);
+}
+
 /** Shared by both backend clients: headers, the request sequence and the response check. */
 abstract class BackendClient {
   abstract readonly baseUrl: string;
@@ -107,13 +125,7 @@ abstract class BackendClient {
     options: ResponseCheckOptions = {},
   ): unknown {
     const message = envelopeMessage(response.body);
-    if (response.status !== 200) {
-      if (response.status === 403) throw new exceptions.token(message);
-      if (response.status === 401 && options.unauthorizedIsTokenExpired) {
-        throw new exceptions.token(message);
-      }
-      throw new exceptions.generic(message);
-    }
+    checkStatus(response, exceptions, options, message);
     const payload = this.payloadOf(response);
     if (isEmptyObject(payload)) {
       if (message === '401') throw new exceptions.token(message);

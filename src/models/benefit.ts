@@ -1,20 +1,10 @@
 import * as v from 'valibot';
 
+import { jsonObject, textOrEmpty as text } from './json_object';
+
 // Every key of a benefit may be absent or null; a value of another type is a type error.
-const text = v.nullish(v.string(), '');
 const texts = v.nullish(v.array(v.string()), () => []);
 const flag = v.nullish(v.boolean(), false);
-
-/** A JSON object; valibot's own object schema would also take an array. */
-function jsonObject<const E extends v.ObjectEntries>(entries: E) {
-  return v.pipe(
-    v.custom<Record<string, unknown>>(
-      (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
-      'Invalid type: Expected Object',
-    ),
-    v.object(entries),
-  );
-}
 
 export const benefitSchema = jsonObject({
   _id: text,
@@ -203,10 +193,6 @@ export class CategoryBenefit {
     const { _id, nombre } = v.parse(categorySchema, json);
     return new CategoryBenefit(_id, nombre);
   }
-
-  toJson(): Record<string, unknown> {
-    return { _id: this.id, nombre: this.nombre };
-  }
 }
 
 export class CategoryList {
@@ -233,10 +219,6 @@ export class Location {
   static fromJson(json: unknown): Location {
     const { ubigeo, nombre } = v.parse(locationSchema, json);
     return new Location(ubigeo, nombre);
-  }
-
-  toJson(): Record<string, unknown> {
-    return { ubigeo: this.ubigeo, nombre: this.nombre };
   }
 }
 
@@ -285,26 +267,12 @@ abstract class Coupon implements CouponFields {
     this.imagen = fields.imagen ?? '';
     this.beneficio = fields.beneficio ?? new Benefit();
   }
-
-  toJson(): Record<string, unknown> {
-    return {
-      _id: this.id,
-      codigo: this.codigo,
-      imagen: this.imagen,
-      beneficio: this.beneficio.toJson(),
-    };
-  }
 }
 
 /** The answer to generating a coupon. Its benefit keeps the relative picture path, no token. */
 export class CreatedCouponResponse extends Coupon {
   static fromJson(json: unknown): CreatedCouponResponse {
     return new CreatedCouponResponse(couponFields(json));
-  }
-
-  /** The coupon screen works on a created coupon, also when it opened a generated one. */
-  static from(coupon: CouponFields): CreatedCouponResponse {
-    return new CreatedCouponResponse(coupon);
   }
 }
 
@@ -337,10 +305,6 @@ export class SendCouponResponse {
 
   static fromJson(json: unknown): SendCouponResponse {
     return new SendCouponResponse(v.parse(v.string(), json));
-  }
-
-  toJson(): Record<string, unknown> {
-    return { resultado: this.resultado };
   }
 }
 

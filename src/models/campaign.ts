@@ -1,5 +1,7 @@
 import * as v from 'valibot';
 
+import { jsonObject } from './json_object';
+
 const text = v.nullish(v.string(), null);
 const whole = v.nullish(v.pipe(v.number(), v.integer()), null);
 const flag = v.nullish(v.boolean(), null);
@@ -8,26 +10,22 @@ const flag = v.nullish(v.boolean(), null);
  * A campaign, or one monthly progress record of a campaign: the web API sends both in this shape.
  * An absent key reads as null; a value of the wrong type fails the whole record.
  */
-export const campaignSchema = v.pipe(
-  // A JSON array is an object to the object schema; it is not a campaign.
-  v.custom<object>((input) => typeof input === 'object' && input !== null && !Array.isArray(input)),
-  v.object({
-    Id: whole,
-    Nombre: text,
-    Foto: text,
-    Avance: flag,
-    Registrar: flag,
-    Mensaje: text,
-    // Read so that a wrong type is noticed, but not kept.
-    CodTienda: text,
-    NroTransacciones: whole,
-    Meta: whole,
-    Fecha: text,
-    Ruta: text,
-    RutaInscripcion: text,
-    FechaRegistro: text,
-  }),
-);
+export const campaignSchema = jsonObject({
+  Id: whole,
+  Nombre: text,
+  Foto: text,
+  Avance: flag,
+  Registrar: flag,
+  Mensaje: text,
+  // Read so that a wrong type is noticed, but not kept.
+  CodTienda: text,
+  NroTransacciones: whole,
+  Meta: whole,
+  Fecha: text,
+  Ruta: text,
+  RutaInscripcion: text,
+  FechaRegistro: text,
+});
 
 export interface CampaignFields {
   id: number | null;

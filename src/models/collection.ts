@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 
+import { textOrEmpty as text } from './json_object';
+
 // The web API leaves out, or sends as null, whatever a collection does not have; either way the
 // field is empty. Any other type breaks the whole answer.
-const text = v.nullish(v.string(), '');
-
 const collectionSchema = v.object({
   Codigo: text,
   Nombre: text,

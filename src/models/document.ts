@@ -1,19 +1,12 @@
 import * as v from 'valibot';
 
-// valibot's object schema lets arrays through; a list element must be a JSON object.
-export const jsonObject = v.custom<Record<string, unknown>>(
-  (input) => typeof input === 'object' && input !== null && !Array.isArray(input),
-  'Expected a JSON object',
-);
+import { jsonObject } from './json_object';
 
 /** One offered document as the web API sends it; no other key is read. */
-const documentSchema = v.pipe(
-  jsonObject,
-  v.object({
-    Descripcion: v.nullish(v.string()),
-    Id: v.optional(v.unknown()),
-  }),
-);
+const documentSchema = jsonObject({
+  Descripcion: v.nullish(v.string()),
+  Id: v.optional(v.unknown()),
+});
 
 /** A document offered for e-mailing: a statement, a contract or an authorization letter. */
 export class Document {

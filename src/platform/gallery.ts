@@ -1,8 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { Asset, requestPermissionsAsync } from 'expo-media-library';
 
-import { base64ToBytes } from '../common/base64_bytes';
-import { isSafeFileName } from '../common/file_name';
+import { fileBytes } from '../common/file_name';
 
 /**
  * Saves a PNG given as Base64 to the phone's gallery, asking for the permission first. Resolves
@@ -10,8 +9,8 @@ import { isSafeFileName } from '../common/file_name';
  * not Base64, a name that is not a plain file name, or the gallery failing).
  */
 export async function saveImageToGallery(base64: string, fileName: string): Promise<string | null> {
-  const bytes = base64ToBytes(base64);
-  if (!bytes || bytes.length === 0 || !isSafeFileName(fileName)) return null;
+  const bytes = fileBytes(base64, fileName);
+  if (!bytes) return null;
   try {
     // Adding a picture needs write access to photos only; nothing of the gallery is read.
     const permission = await requestPermissionsAsync(true, ['photo']);

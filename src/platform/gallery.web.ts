@@ -1,5 +1,4 @@
-import { base64ToBytes } from '../common/base64_bytes';
-import { isSafeFileName } from '../common/file_name';
+import { fileBytes } from '../common/file_name';
 import { downloadBytes } from './browser_download';
 
 /**
@@ -7,8 +6,8 @@ import { downloadBytes } from './browser_download';
  * null when the bytes are not Base64 or the name is not a plain file name.
  */
 export async function saveImageToGallery(base64: string, fileName: string): Promise<string | null> {
-  const bytes = base64ToBytes(base64);
-  if (!bytes || bytes.length === 0 || !isSafeFileName(fileName)) return null;
+  const bytes = fileBytes(base64, fileName);
+  if (!bytes) return null;
   try {
     downloadBytes(bytes, fileName, 'image/png');
     return fileName;

@@ -3,8 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import type { NetworkImageProps } from './network_image';
 
-export type { NetworkImageProps } from './network_image';
-
 class ImageAnswerError extends Error {}
 
 /**

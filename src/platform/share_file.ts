@@ -1,8 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import * as Sharing from 'expo-sharing';
 
-import { base64ToBytes } from '../common/base64_bytes';
-import { isSafeFileName } from '../common/file_name';
+import { fileBytes } from '../common/file_name';
 
 export interface SharedImage {
   /** The image bytes as Base64. */
@@ -20,8 +19,8 @@ export interface SharedImage {
  * The phone's share sheet takes a file only, so `text` does not travel there.
  */
 export async function shareImageFile(image: SharedImage): Promise<boolean> {
-  const bytes = base64ToBytes(image.base64);
-  if (!bytes || bytes.length === 0 || !isSafeFileName(image.fileName)) return false;
+  const bytes = fileBytes(image.base64, image.fileName);
+  if (!bytes) return false;
   try {
     if (!(await Sharing.isAvailableAsync())) return false;
     // One folder for shared files, emptied at each share, so the cache does not grow.

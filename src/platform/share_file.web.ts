@@ -1,17 +1,14 @@
-import { base64ToBytes } from '../common/base64_bytes';
-import { isSafeFileName } from '../common/file_name';
+import { fileBytes } from '../common/file_name';
 import { downloadBytes } from './browser_download';
 import type { SharedImage } from './share_file';
-
-export type { SharedImage } from './share_file';
 
 /**
  * Shares the image through the Web Share API when the browser can share files; otherwise, or
  * when sharing fails, the file is downloaded. Resolves to whether either happened.
  */
 export async function shareImageFile(image: SharedImage): Promise<boolean> {
-  const bytes = base64ToBytes(image.base64);
-  if (!bytes || bytes.length === 0 || !isSafeFileName(image.fileName)) return false;
+  const bytes = fileBytes(image.base64, image.fileName);
+  if (!bytes) return false;
   const file = new File([bytes as BlobPart], image.fileName, { type: image.mimeType });
   const data: ShareData = { files: [file], title: image.dialogTitle, text: image.text };
   if (typeof navigator.share === 'function' && navigator.canShare?.(data)) {

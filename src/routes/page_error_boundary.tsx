@@ -35,12 +35,12 @@ export class PageErrorBoundary extends Component<Props, { failed: boolean }> {
 }
 
 /** Back to the page below, or to the login form when the failed page was the only one. */
-export function leaveFailedPage(): void {
+function leaveFailedPage(): void {
   if (canGoBack()) goBack();
   else navigateClearingStack('login');
 }
 
-export function PageErrorView({ onRetry }: { onRetry: () => void }) {
+function PageErrorView({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.page}>
       <BrandGradient style={styles.center}>

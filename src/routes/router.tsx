@@ -42,36 +42,26 @@ export interface GeneratedRoute {
   keepsState: boolean;
 }
 
-// The signed-in features are chunks of their own, fetched when one of their routes first opens.
-// One module per feature exports all its screens, so a feature is one chunk:
-//   const Campaigns = lazyScreen(() =>
-//     import('../screens/privates/campaign/campaign_screens').then((m) => m.CampaignsView),
-//   );
-// and its row builds it like any other screen: `build: () => <Campaigns />`.
-const Finances = lazyScreen(() =>
-  import('../screens/privates/finances/finances_screens').then((m) => m.FinancesView),
-);
+// The signed-in features are chunks of their own, fetched when one of their routes first opens:
+// one module per feature exports all its screens, so a feature is one chunk.
+const financesScreens = () => import('../screens/privates/finances/finances_screens');
+const Finances = lazyScreen(() => financesScreens().then((m) => m.FinancesView));
 const FinancesConsiderations = lazyScreen(() =>
-  import('../screens/privates/finances/finances_screens').then((m) => m.FinancesConsiderationsView),
+  financesScreens().then((m) => m.FinancesConsiderationsView),
 );
-const FinancesRepayment = lazyScreen(() =>
-  import('../screens/privates/finances/finances_screens').then((m) => m.FinancesRepaymentView),
-);
-const FinancesVisa = lazyScreen(() =>
-  import('../screens/privates/finances/finances_screens').then((m) => m.FinancesVisaView),
-);
-const Contracts = lazyScreen(() =>
-  import('../screens/privates/documents/documents_screens').then((m) => m.ContractsView),
-);
+const FinancesRepayment = lazyScreen(() => financesScreens().then((m) => m.FinancesRepaymentView));
+const FinancesVisa = lazyScreen(() => financesScreens().then((m) => m.FinancesVisaView));
+
+const documentsScreens = () => import('../screens/privates/documents/documents_screens');
+const Contracts = lazyScreen(() => documentsScreens().then((m) => m.ContractsView));
 const AuthorizationLetters = lazyScreen(() =>
-  import('../screens/privates/documents/documents_screens').then((m) => m.AuthorizationLettersView),
+  documentsScreens().then((m) => m.AuthorizationLettersView),
 );
 
-const CollectionScreen = lazyScreen(() =>
-  import('../screens/privates/collection/collection_screens').then((m) => m.CollectionView),
-);
+const collectionScreens = () => import('../screens/privates/collection/collection_screens');
+const CollectionScreen = lazyScreen(() => collectionScreens().then((m) => m.CollectionView));
 const DetailCollectionScreen = lazyScreen(() =>
-  import('../screens/privates/collection/collection_screens').then((m) => m.DetailCollectionView),
+  collectionScreens().then((m) => m.DetailCollectionView),
 );
 
 const benefitsScreens = () => import('../screens/privates/benefits/benefits_screens');
@@ -84,7 +74,7 @@ const BenefitGeneratedCoupon = lazyScreen(() =>
 const BenefitCollectionFavorite = lazyScreen(() =>
   benefitsScreens().then((m) => m.BenefitCollectionFavoriteView),
 );
-// One module per feature exports all its screens, so a feature is one chunk.
+
 const homeScreens = () => import('../screens/privates/home/home_screens');
 const HomeView = lazyScreen(() => homeScreens().then((m) => m.HomeView));
 const PersonalInformationView = lazyScreen(() =>

@@ -24,7 +24,7 @@ export type FailureClass = abstract new (...args: any[]) => unknown;
 export const unreadableAnswer: readonly FailureClass[] = [ResponseDecodingError, v.ValiError];
 
 /** What fetch rejects with when the network is down (React Native's wording). */
-export const OFFLINE_MESSAGE = 'Network request failed';
+const OFFLINE_MESSAGE = 'Network request failed';
 
 /** An answer that never came: the network is down, or the backend does not answer in time. */
 export interface TransportFailure {
@@ -33,7 +33,7 @@ export interface TransportFailure {
 
 export type HostileAnswer = ScriptedAnswer | TransportFailure;
 
-export function isTransportFailure(answer: HostileAnswer): answer is TransportFailure {
+function isTransportFailure(answer: HostileAnswer): answer is TransportFailure {
   return 'transport' in answer;
 }
 
@@ -83,7 +83,7 @@ const status = fc.oneof(
 const hostileKey = fc.constantFrom('__proto__', 'constructor', 'prototype', 'toString', '');
 
 /** Any JSON-ish value, with the keys that trip careless object handling. */
-export const jsonValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
+const jsonValue: fc.Arbitrary<unknown> = fc.letrec((tie) => ({
   value: fc.oneof(
     { depthSize: 'small' },
     fc.constant(null),
@@ -174,7 +174,7 @@ export function sentClaims(token: unknown): Record<string, unknown> | undefined 
  * `samples` are answers of the right shape for the operation, mixed in so that the success path
  * and its near misses are exercised too.
  */
-export function hostileAnswer(
+function hostileAnswer(
   samples: readonly unknown[] = [],
   own?: fc.Arbitrary<HostileAnswer>,
 ): fc.Arbitrary<HostileAnswer> {

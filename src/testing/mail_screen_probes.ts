@@ -1,11 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { generateRoute } from '../routes/router';
+import { flush } from './screen_probes';
 
 // What the tests of the e-mail screens (statements and documents) do on them, under fake timers.
-
-export const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-export const flush = () => tick(0);
 
 /** Builds the route's screen and waits until its form is drawn. */
 export async function open(route: string) {

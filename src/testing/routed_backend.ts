@@ -1,9 +1,17 @@
+import { config } from '../config';
 import { fakeBackend, type RecordedRequest, type ScriptedAnswer } from './fake_backend';
 
-const BASES = ['http://agent.test/corvanta/velmaragentes/api', 'http://web.test/WebApi/'];
+const BASES = [config.agentApiUrl, config.webApiUrl];
 
 type Answer =
   ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer | Promise<ScriptedAnswer>);
+
+/** The keys a request answers to: method and path after the base, then without the query. */
+function keysOf(request: RecordedRequest): [string, string] {
+  const base = BASES.find((candidate) => request.url.startsWith(candidate)) ?? '';
+  const rest = request.url.slice(base.length);
+  return [`${request.method} ${rest}`, `${request.method} ${rest.split('?')[0]}`];
+}
 
 /**
  * Scripted answers by operation, for screens that call several: keys are the method and the path
@@ -13,11 +21,8 @@ type Answer =
 export function routedBackend(routes: Record<string, Answer>) {
   const answers = new Map(Object.entries(routes));
   const backend = fakeBackend((request) => {
-    const base = BASES.find((candidate) => request.url.startsWith(candidate));
-    const rest = base === undefined ? request.url : request.url.slice(base.length);
-    const answer =
-      answers.get(`${request.method} ${rest}`) ??
-      answers.get(`${request.method} ${rest.split('?')[0]}`);
+    const [exact, withoutQuery] = keysOf(request);
+    const answer = answers.get(exact) ?? answers.get(withoutQuery);
     if (answer === undefined) return { status: 404, body: {} };
     return typeof answer === 'function' ? answer(request) : answer;
   });
@@ -29,13 +34,7 @@ export function routedBackend(routes: Record<string, Answer>) {
     },
     /** The requests of one operation, in order. */
     sent(key: string): RecordedRequest[] {
-      return backend.requests.filter((request) => {
-        const base = BASES.find((candidate) => request.url.startsWith(candidate)) ?? '';
-        const rest = request.url.slice(base.length);
-        return (
-          `${request.method} ${rest}` === key || `${request.method} ${rest.split('?')[0]}` === key
-        );
-      });
+      return backend.requests.filter((request) => keysOf(request).includes(key));
     },
   };
 }

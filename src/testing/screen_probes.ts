@@ -16,6 +16,10 @@ export const focusedFields = (): string[] =>
 export const snackbarsShown = () =>
   jest.mocked(snackBar).mock.calls.map(([highlight, text]) => [highlight, text]);
 
+/** Runs fake timers forward by `ms` inside act(), letting promises settle as they go. */
+export const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+export const flush = () => tick(0);
+
 export const clearFocusHistory = (): void => {
   focusMock.mockClear();
 };

@@ -39,10 +39,7 @@ const campaignFailure = failureMapping<CampaignState>(
 
 // Progress records show the plain text for unexpected failures too.
 const tracingFailure = failureMapping<CampaignState>(
-  [
-    [CampaignGenericException, new ErrorInCampaignState(GENERIC_ERROR)],
-    [CampaignTokenException, new TokenExpiredInCampaignState()],
-  ],
+  [[CampaignTokenException, new TokenExpiredInCampaignState()]],
   new ErrorInCampaignState(GENERIC_ERROR),
 );
 

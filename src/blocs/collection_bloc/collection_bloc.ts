@@ -37,14 +37,14 @@ export class CollectionBloc extends Bloc<CollectionEvent, CollectionState> {
       eventClass: abstract new (...args: any[]) => E,
       run: (event: E) => Promise<CollectionState>,
     ) =>
-      this.on(eventClass, async (event, emit) => {
-        emit(new LoadingCollectionState());
-        try {
-          emit(await run(event));
-        } catch (failure) {
-          emit(collectionFailure(failure));
-        }
-      });
+      this.on(eventClass, (event, emit) =>
+        this.runWithLoading(
+          emit,
+          new LoadingCollectionState(),
+          () => run(event),
+          collectionFailure,
+        ),
+      );
 
     handle(
       GetCollections,

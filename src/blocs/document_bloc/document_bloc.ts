@@ -60,12 +60,7 @@ export class DocumentBloc extends Bloc<DocumentEvent, DocumentState> {
     });
   }
 
-  private async run(emit: Emitter<DocumentState>, call: () => Promise<DocumentState>) {
-    emit(new LoadingInDocumentState());
-    try {
-      emit(await call());
-    } catch (failure) {
-      emit(documentFailure(failure));
-    }
+  private run(emit: Emitter<DocumentState>, call: () => Promise<DocumentState>) {
+    return this.runWithLoading(emit, new LoadingInDocumentState(), call, documentFailure);
   }
 }

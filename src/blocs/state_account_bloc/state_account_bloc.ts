@@ -67,15 +67,7 @@ export class StateAccountBloc extends Bloc<StateAccountEvent, StateAccountState>
     });
   }
 
-  private async run(
-    emit: Emitter<StateAccountState>,
-    call: () => Promise<StateAccountState>,
-  ): Promise<void> {
-    emit(new LoadingInStateAccountState());
-    try {
-      emit(await call());
-    } catch (failure) {
-      emit(stateAccountFailure(failure));
-    }
+  private run(emit: Emitter<StateAccountState>, call: () => Promise<StateAccountState>) {
+    return this.runWithLoading(emit, new LoadingInStateAccountState(), call, stateAccountFailure);
   }
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode, type ReactElement } from 'react';
 
 import { snackBar } from '../../common/custom_snackbar';
@@ -7,6 +7,7 @@ import { Campaign } from '../../models/campaign';
 import { openRoute } from '../../routes/navigation';
 import { makeToken, resetDeviceStore } from '../../testing/fake_backend';
 import { routedBackend } from '../../testing/routed_backend';
+import { tick } from '../../testing/screen_probes';
 import { CampaignDetailView, CampaignTracingView } from './campaign/campaign_screens';
 import { HomeView } from './home/home_screens';
 import { PersonalInformationView } from './personal_information/personal_information_view';
@@ -38,7 +39,6 @@ jest.mock('../../blocs/hooks', () => {
   };
 });
 
-const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const strict = (element: ReactElement) => render(<StrictMode>{element}</StrictMode>);
 
 let backend: ReturnType<typeof routedBackend>;

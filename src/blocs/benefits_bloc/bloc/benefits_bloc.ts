@@ -77,7 +77,7 @@ export class BenefitsBloc extends Bloc<BenefitsEvent, BenefitsState> {
 
   // Reading the store raises neither feature failure, but goes through the same steps.
   private _getStoreData(_e: GetStoreDataEvent, emit: Emit) {
-    return run(
+    return this.run(
       emit,
       () => this.benefitLogic.loadDataStoreLocal(),
       (data) => new BenefitsGetStoreDataState(data),
@@ -85,7 +85,7 @@ export class BenefitsBloc extends Bloc<BenefitsEvent, BenefitsState> {
   }
 
   private _getCategories(_e: GetCategoriesnEvent, emit: Emit) {
-    return run(
+    return this.run(
       emit,
       () => this.benefitLogic.getCategories(),
       (list) => new BenefitsCategoriesState(list),
@@ -93,7 +93,7 @@ export class BenefitsBloc extends Bloc<BenefitsEvent, BenefitsState> {
   }
 
   private _getBenefit(e: GetBenefitEvent, emit: Emit) {
-    return run(
+    return this.run(
       emit,
       () => this.benefitLogic.getBenefitsStart(e.categoryId),
       (list) => new BenefitsBenefitState(list),
@@ -101,7 +101,7 @@ export class BenefitsBloc extends Bloc<BenefitsEvent, BenefitsState> {
   }
 
   private _getDepartament(e: GetDeparmentEvent, emit: Emit) {
-    return run(
+    return this.run(
       emit,
       () => this.benefitLogic.getDepartament(e.categoryId),
       (list) => new BenefitsDeparmentState(list),
@@ -109,7 +109,7 @@ export class BenefitsBloc extends Bloc<BenefitsEvent, BenefitsState> {
   }
 
   private _getProvince(e: GetProvinceEvent, emit: Emit) {
-    return run(
+    return this.run(
       emit,
       () => this.benefitLogic.getPronvince(e.categoryId, e.department),
       (list) => new BenefitsProvinceState(list),
@@ -117,7 +117,7 @@ export class BenefitsBloc extends Bloc<BenefitsEvent, BenefitsState> {
   }
 
   private _getBenefitsList(e: GetBenefitListEvent, emit: Emit) {
-    return run(
+    return this.run(
       emit,
       () => this.benefitLogic.getBenefitsList(e.categoryId, e.ubigeo),
       (list) => new BenefitsBenefitListState(list),
@@ -125,7 +125,7 @@ export class BenefitsBloc extends Bloc<BenefitsEvent, BenefitsState> {
   }
 
   private _getFavorites(_e: GetFavoritesEvent, emit: Emit) {
-    return run(
+    return this.run(
       emit,
       () => this.benefitLogic.getBenefitsFavorites(),
       (list) => new BenefitsGetFavoritesState(list),
@@ -133,7 +133,7 @@ export class BenefitsBloc extends Bloc<BenefitsEvent, BenefitsState> {
   }
 
   private _updateBenefitFavorite(e: UpdateBenefitFavoriteEvent, emit: Emit) {
-    return run(
+    return this.run(
       emit,
       () => this.benefitLogic.updateBenefitFavorite(e.benefitId),
       (answer) => new BenefitsUpdateFavoriteState(answer),
@@ -141,7 +141,7 @@ export class BenefitsBloc extends Bloc<BenefitsEvent, BenefitsState> {
   }
 
   private _createCouponBenefit(e: CreateCouponEvent, emit: Emit) {
-    return run(
+    return this.run(
       emit,
       () => this.benefitLogic.createCouponBenefit(e.benefitId),
       (coupon) => new BenefitsCreateCouponState(coupon),
@@ -150,7 +150,7 @@ export class BenefitsBloc extends Bloc<BenefitsEvent, BenefitsState> {
   }
 
   private _getOneCoupon(e: GetOneCouponEvent, emit: Emit) {
-    return run(
+    return this.run(
       emit,
       () => this.benefitLogic.getOneCouponsBenefit(e.couponId),
       (coupon) => new BenefitsGetOneCouponsState(coupon),
@@ -158,7 +158,7 @@ export class BenefitsBloc extends Bloc<BenefitsEvent, BenefitsState> {
   }
 
   private _getGeneratedCoupons(_e: GetGeneratedCouponsEvent, emit: Emit) {
-    return run(
+    return this.run(
       emit,
       () => this.benefitLogic.getGeneratedCoponsBenefit(),
       (list) => new BenefitsGetGeneratedCouponsState(list),
@@ -166,30 +166,27 @@ export class BenefitsBloc extends Bloc<BenefitsEvent, BenefitsState> {
   }
 
   private _sendCoupon(e: SendCouponEvent, emit: Emit) {
-    return run(
+    return this.run(
       emit,
       () => this.benefitLogic.sendCouponBenefit(e.email, e.couponId),
       (answer) => new BenefitsSendCouponState(answer),
     );
   }
+
+  /** Loading, then the result or the one state of its failure. */
+  private run<T>(
+    emit: Emit,
+    call: () => Promise<T>,
+    result: (value: T) => BenefitsState,
+    failure: (error: unknown) => BenefitsState = benefitFailure,
+  ): Promise<void> {
+    return this.runWithLoading(
+      emit,
+      new BenefitsLoadingState(),
+      async () => result(await call()),
+      failure,
+    );
+  }
 }
 
 type Emit = Emitter<BenefitsState>;
-
-/** Loading, then the result or the one state of its failure. */
-async function run<T>(
-  emit: Emit,
-  call: () => Promise<T>,
-  result: (value: T) => BenefitsState,
-  failure: (error: unknown) => BenefitsState = benefitFailure,
-): Promise<void> {
-  emit(new BenefitsLoadingState());
-  let value: T;
-  try {
-    value = await call();
-  } catch (error) {
-    emit(failure(error));
-    return;
-  }
-  emit(result(value));
-}

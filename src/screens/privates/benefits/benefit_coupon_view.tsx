@@ -49,7 +49,7 @@ function fromRoute(parameters?: Parameters) {
     origin: typeof parameters?.origin === 'string' ? parameters.origin : '',
     // A generated coupon brings its own benefit, listed with the token for its picture.
     benefit: generated ? generated.beneficio : given,
-    coupon: generated ? CreatedCouponResponse.from(generated) : null,
+    coupon: generated ? new CreatedCouponResponse(generated) : null,
   };
 }
 
@@ -83,7 +83,7 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
       setCoupon(state.coupon);
     } else if (state instanceof BenefitsGetOneCouponsState) {
       // The card keeps showing the route's benefit, which carries the picture's token.
-      setCoupon(CreatedCouponResponse.from(state.coupon));
+      setCoupon(new CreatedCouponResponse(state.coupon));
     } else if (state instanceof BenefitsSendCouponState) {
       void snackBar(false, state.response.resultado);
       email.clear();

@@ -1,10 +1,10 @@
 import { deviceStore, StoreKey } from '../../../logics/device_store';
 import {
-  fakeBackend,
   makeToken,
   type RecordedRequest,
   type ScriptedAnswer,
 } from '../../../testing/fake_backend';
+import { routedBackend } from '../../../testing/routed_backend';
 
 export const API = 'http://agent.test/corvanta/velmaragentes/api';
 
@@ -36,16 +36,13 @@ type Answer = ScriptedAnswer | ((request: RecordedRequest) => ScriptedAnswer);
 export type BackendRows = [string, Answer][];
 
 /**
- * Answers by method and path (after the API prefix); the first matching row wins, anything else
- * gets a 404. Returns what the screen sent, as "METHOD path".
+ * Answers by method and path (after the API prefix), matched as routedBackend does; the first row
+ * of a key wins, anything else gets a 404. Returns what the screen sent, as "METHOD path".
  */
 export function serveBenefits(rows: BackendRows) {
-  const { requests } = fakeBackend((request) => {
-    const path = request.url.slice(API.length);
-    const row = rows.find(([key]) => key === `${request.method} ${path}`);
-    if (!row) return { status: 404, body: { codigo: 'CS404', resultado: {} } };
-    return typeof row[1] === 'function' ? row[1](request) : row[1];
-  });
+  const routes: Record<string, Answer> = {};
+  for (const [key, answer] of rows) routes[key] ??= answer;
+  const { requests } = routedBackend(routes);
   return {
     requests,
     sent: () =>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { snackBar } from '../../../common/custom_snackbar';
 import { deviceStore, StoreKey } from '../../../logics/device_store';
@@ -7,14 +7,13 @@ import { openExternalLink } from '../../../platform/external_link';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 import { makeToken, resetDeviceStore, type ScriptedAnswer } from '../../../testing/fake_backend';
 import { routedBackend } from '../../../testing/routed_backend';
-import { snackbarsShown, pressTwiceAtOnce } from '../../../testing/screen_probes';
+import { snackbarsShown, pressTwiceAtOnce, tick } from '../../../testing/screen_probes';
 import { CampaignDetailView, CampaignsView, CampaignTracingView } from './campaign_screens';
 
 jest.mock('../../../routes/navigation');
 jest.mock('../../../common/custom_snackbar');
 jest.mock('../../../platform/external_link');
 
-const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const data = (value: unknown, Message = 'OK'): ScriptedAnswer => ({
   body: { Data: value, Message },
 });

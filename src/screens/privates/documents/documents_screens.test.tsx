@@ -8,8 +8,8 @@ import {
   type RecordedRequest,
   type ScriptedAnswer,
 } from '../../../testing/fake_backend';
-import { snackbarsShown } from '../../../testing/screen_probes';
-import { box, open, press, tick, tickRow, typeOther } from '../../../testing/mail_screen_probes';
+import { snackbarsShown, tick } from '../../../testing/screen_probes';
+import { box, open, press, tickRow, typeOther } from '../../../testing/mail_screen_probes';
 
 jest.mock('../../../routes/navigation');
 jest.mock('../../../common/custom_snackbar');

@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deviceStore, StoreKey } from '../../../logics/device_store';
 import { openRoute } from '../../../routes/navigation';
 import { generateRoute } from '../../../routes/router';
 import { fakeBackend, resetDeviceStore } from '../../../testing/fake_backend';
+import { tick } from '../../../testing/screen_probes';
 import { MENU_ANIMATION_MS } from './finances_view';
 
 jest.mock('../../../routes/navigation');
-
-const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 let logged: () => unknown[];
 

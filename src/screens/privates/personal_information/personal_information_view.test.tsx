@@ -1,16 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import { deviceStore, StoreKey } from '../../../logics/device_store';
 import { navigateClearingStack } from '../../../routes/navigation';
 import { makeToken, resetDeviceStore, type ScriptedAnswer } from '../../../testing/fake_backend';
 import { routedBackend } from '../../../testing/routed_backend';
-import { snackbarsShown } from '../../../testing/screen_probes';
+import { snackbarsShown, tick } from '../../../testing/screen_probes';
 import { PersonalInformationView } from './personal_information_view';
 
 jest.mock('../../../routes/navigation');
 jest.mock('../../../common/custom_snackbar');
-
-const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 const rosa = {
   nombre: 'Rosa',

@@ -12,6 +12,7 @@ import {
   type RecordedRequest,
   type ScriptedAnswer,
 } from '../../../testing/fake_backend';
+import { flush, tick } from '../../../testing/screen_probes';
 import { formatRemaining, ValidateAccessForgottenView } from './validate_access_forgotten_view';
 
 jest.mock('../../../routes/navigation');
@@ -47,9 +48,6 @@ function backend(answers: {
   const to = (path: string) => faked.requests.filter((request) => request.url.endsWith(path));
   return { ...faked, to, release };
 }
-
-const tick = (ms = 1000) => act(() => jest.advanceTimersByTimeAsync(ms));
-const flush = () => tick(0);
 
 async function typeKey(key: string[]) {
   for (const [index, digit] of key.entries()) {
@@ -95,7 +93,7 @@ describe('ValidateAccessForgottenView', () => {
     expect(
       screen.getByText('Ingresar código de seguridad de 4 dígitos que ha sido enviado a su correo'),
     ).toBeTruthy();
-    await tick();
+    await tick(1000);
     expect(screen.getByText(label('04:59'))).toBeTruthy();
     await tick(5000);
     expect(screen.getByText(label('04:54'))).toBeTruthy();
@@ -108,14 +106,14 @@ describe('ValidateAccessForgottenView', () => {
     const add = jest.spyOn(PinBloc.prototype, 'add');
     await tick(299_000);
     expect(screen.getByText(label('00:01'))).toBeTruthy();
-    await tick();
+    await tick(1000);
     expect(screen.getByText('Código de seguridad expirado')).toBeTruthy();
     expect(screen.queryByText(/expirará/)).toBeNull();
     expect(screen.getByRole('button', { name: 'Enviar' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Continuar' })).toBeNull();
     expect(add).toHaveBeenLastCalledWith(new TimerDecrementEvent(0));
     const steps = add.mock.calls.length;
-    await tick();
+    await tick(1000);
     expect(jest.getTimerCount()).toBe(0);
     await tick(5000);
     expect(add).toHaveBeenCalledTimes(steps);
@@ -153,7 +151,7 @@ describe('ValidateAccessForgottenView', () => {
     });
     expect(screen.getByText('La clave de seguridad tiene 4 dígitos')).toBeTruthy();
     expect(to(VALIDATE)).toEqual([]);
-    await tick();
+    await tick(1000);
     expect(screen.getByText(label('04:59'))).toBeTruthy();
   });
 
@@ -193,7 +191,7 @@ describe('ValidateAccessForgottenView', () => {
     });
     expect(screen.getByText(label('02:00'))).toBeTruthy();
     expect(screen.getByLabelText('Dígito 4').props.value).toBe('1');
-    await tick();
+    await tick(1000);
     expect(screen.getByText(label('01:59'))).toBeTruthy();
     expect(currentSnackbar()).toBeNull();
     await tick(3000);
@@ -211,7 +209,7 @@ describe('ValidateAccessForgottenView', () => {
     expect(to(GENERATE).map((request) => request.body)).toEqual([{ codigo: '123456' }]);
     expect(screen.getByText(label('05:00'))).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Continuar' })).toBeTruthy();
-    await tick();
+    await tick(1000);
     expect(screen.getByText(label('04:59'))).toBeTruthy();
     await tick(2000);
     expect(screen.getByText(label('04:57'))).toBeTruthy();

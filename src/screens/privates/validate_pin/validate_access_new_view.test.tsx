@@ -1,14 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openRoute } from '../../../routes/navigation';
 import { fakeBackend } from '../../../testing/fake_backend';
+import { tick } from '../../../testing/screen_probes';
 import { ValidateAccessNewView } from './validate_access_new_view';
 
 jest.mock('../../../routes/navigation');
 // The browser build: Enter in the last box presses "Continuar".
 jest.mock('../../../common/submit_on_enter', () => ({ SUBMIT_ON_ENTER: true }));
-
-const tick = (ms = 1000) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 async function typeKey(key: string[]) {
   for (const [index, digit] of key.entries()) {
@@ -32,11 +31,11 @@ describe('ValidateAccessNewView', () => {
     expect(
       screen.getByText(/^Ingresar clave de 4 dígitos que ha sido enviada a \S+@\S+$/),
     ).toBeTruthy();
-    await tick();
+    await tick(1000);
     expect(screen.getByText('Reenviar(299 segundos)')).toBeTruthy();
     await tick(298_000);
     expect(screen.getByText('Reenviar(1 segundos)')).toBeTruthy();
-    await tick();
+    await tick(1000);
     expect(screen.getByText('Reenviar(0 segundos)')).toBeTruthy();
     await tick(999);
     expect(openRoute).not.toHaveBeenCalled();
@@ -78,7 +77,7 @@ describe('ValidateAccessNewView', () => {
     await typeKey(key);
     await fireEvent.press(screen.getByRole('button', { name: 'Continuar' }));
     expect(openRoute).not.toHaveBeenCalled();
-    await tick();
+    await tick(1000);
     expect(screen.getByText('Reenviar(299 segundos)')).toBeTruthy();
   });
 

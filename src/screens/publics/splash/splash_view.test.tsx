@@ -1,17 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deviceStore, StoreKey } from '../../../logics/device_store';
 import { hideStartSplash } from '../../../platform/start_splash';
 import { PushNotificationsManager } from '../../../push_nofitications';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 import { makeToken, resetDeviceStore } from '../../../testing/fake_backend';
+import { tick } from '../../../testing/screen_probes';
 import { SplashView } from './splash_view';
 
 jest.mock('../../../routes/navigation');
 jest.mock('../../../push_nofitications');
 jest.mock('../../../platform/start_splash');
-
-const tick = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 beforeEach(async () => {
   jest.useFakeTimers();
