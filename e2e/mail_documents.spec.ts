@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { openRouteInApp, pageStack } from './support/app_navigation';
-import { baseUrl, control, expect, recordedRequests, test } from './support/fixtures';
+import { pageStack } from './support/app_navigation';
+import { baseUrl, control, expect, openRoute, recordedRequests, test } from './support/fixtures';
 
 const AGENT_ADDRESS = 'rosa.quispe@bodegalaesperanza.pe';
 const OTHER_ADDRESS = 'contabilidad@bodegalaesperanza.pe';
@@ -45,7 +45,7 @@ test('two statements mailed to the agent and one more address, then home', async
   const statements = await offered('GetEstadoCuenta?tipo=C');
   const [first, , third] = statements;
 
-  await openRouteInApp(app, 'finances');
+  await openRoute(app, 'finances');
   await button(app, 'Estados de cuenta').click();
   await button(app, 'Contraprestaciones').click();
   await expect(checkbox(app, first.Descripcion)).toBeVisible();
@@ -85,7 +85,7 @@ test('a contract mailed to the agent and one more address, then back to the menu
   const contracts = await offered('GetDocumento?tipo=0');
   const home = await pageStack(app);
 
-  await openRouteInApp(app, 'contracts');
+  await openRoute(app, 'contracts');
   await expect(app.getByText('Contratos', { exact: true })).toBeVisible();
   await button(app, 'Enviar a correo').click();
   await expect(snackbar(app, 'Debe seleccionar un contrato')).toBeVisible();
@@ -127,7 +127,7 @@ test('a refused e-mail request is announced twice and the next press sends again
     status: 500,
     body: { Data: {}, Message: 'Servicio no disponible' },
   });
-  await openRouteInApp(app, 'financesrepayment');
+  await openRoute(app, 'financesrepayment');
   const [statement] = await offered('GetEstadoCuenta?tipo=R');
   await checkbox(app, statement.Descripcion).click();
   await button(app, 'Enviar a correo').click();
@@ -154,7 +154,7 @@ test('an expired session on a document list lands on the login form with its not
     status: 401,
     body: { Data: {}, Message: 'Sesión vencida' },
   });
-  await openRouteInApp(app, 'authorizationletters');
+  await openRoute(app, 'authorizationletters');
   await expect(snackbar(app, 'Sesión caducada. Vuelva a iniciar sesión')).toBeVisible();
   await expect(app.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' })).toBeVisible();
   expect((await pageStack(app)).map((p) => p.name)).toEqual(['logiinvalidtoken']);
