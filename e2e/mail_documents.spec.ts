@@ -1,7 +1,15 @@
 import type { Page } from '@playwright/test';
 
 import { pageStack } from './support/app_navigation';
-import { baseUrl, control, expect, openRoute, recordedRequests, test } from './support/fixtures';
+import {
+  baseUrl,
+  control,
+  expect,
+  openRoute,
+  recordedRequests,
+  signInAsAgent,
+  test,
+} from './support/fixtures';
 
 const AGENT_ADDRESS = 'rosa.quispe@bodegalaesperanza.pe';
 const OTHER_ADDRESS = 'contabilidad@bodegalaesperanza.pe';
@@ -18,12 +26,7 @@ interface Mail {
 }
 
 async function signIn(page: Page) {
-  const user = page.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' });
-  await expect(user).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('checkbox', { name: /términos y condiciones/ }).click();
-  await user.fill('123456');
-  await page.getByRole('textbox', { name: 'Clave', exact: true }).fill('Velmar#2026');
-  await button(page, 'Ingresar').click();
+  await signInAsAgent(page);
   await expect.poll(async () => (await pageStack(page)).map((p) => p.name)).toEqual(['home']);
 }
 
