@@ -1,11 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, recordedRequests, signInAsAgent, test } from './support/fixtures';
+import {
+  button,
+  control,
+  expect,
+  recordedRequests,
+  signInAsAgent,
+  snackbar,
+  test,
+} from './support/fixtures';
 
 const PASSWORD = 'Velmar#2026';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const snackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const homeTitle = (page: Page) => page.getByText('Agente VelMar');
 
 interface Interaction {

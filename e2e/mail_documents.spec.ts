@@ -3,27 +3,21 @@ import type { Page } from '@playwright/test';
 import { pageStack } from './support/app_navigation';
 import {
   baseUrl,
+  button,
   control,
   expect,
   openRoute,
   recordedRequests,
   signInAsAgent,
+  snackbar,
   test,
+  type OutboxEntry,
 } from './support/fixtures';
 
 const AGENT_ADDRESS = 'rosa.quispe@bodegalaesperanza.pe';
 const OTHER_ADDRESS = 'contabilidad@bodegalaesperanza.pe';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
-const snackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
-
-interface Mail {
-  to: string;
-  user: string;
-  kind: string;
-  attachments: string[];
-}
 
 async function signIn(page: Page) {
   await signInAsAgent(page);
@@ -68,7 +62,7 @@ test('two statements mailed to the agent and one more address, then home', async
     idDocumento: [Number(first.Id), Number(third.Id)],
     correo: [AGENT_ADDRESS, OTHER_ADDRESS],
   });
-  const outbox = await control<Mail[]>('GET', 'outbox?kind=estado_cuenta');
+  const outbox = await control<OutboxEntry[]>('GET', 'outbox?kind=estado_cuenta');
   expect(outbox.map((mail) => [mail.to, mail.attachments])).toEqual([
     [AGENT_ADDRESS, [first.Id, third.Id]],
     [OTHER_ADDRESS, [first.Id, third.Id]],
@@ -104,7 +98,7 @@ test('a contract mailed to the agent and one more address, then back to the menu
   await other.fill(OTHER_ADDRESS);
   await button(app, 'Enviar a correo').click();
   await expect(snackbar(app, 'Correo enviado')).toBeVisible();
-  const outbox = await control<Mail[]>('GET', 'outbox?kind=documento');
+  const outbox = await control<OutboxEntry[]>('GET', 'outbox?kind=documento');
   expect(outbox.map((mail) => [mail.to, mail.attachments])).toEqual([
     [AGENT_ADDRESS, [String(contracts[1].Id)]],
     [OTHER_ADDRESS, [String(contracts[1].Id)]],
@@ -142,7 +136,7 @@ test('a refused e-mail request is announced twice and the next press sends again
   await expect(snackbar(app, 'Ocurrió un error')).toBeHidden({ timeout: 3_000 });
   await button(app, 'Enviar a correo').click();
   await expect(snackbar(app, 'Correo enviado')).toBeVisible();
-  expect(await control<Mail[]>('GET', 'outbox?kind=estado_cuenta')).toHaveLength(1);
+  expect(await control<OutboxEntry[]>('GET', 'outbox?kind=estado_cuenta')).toHaveLength(1);
 });
 
 test('an expired session on a document list lands on the login form with its notice', async ({

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, signInAsAgent, test } from './support/fixtures';
+import { expect, signInAsAgent, test, userField } from './support/fixtures';
 
-const userField = (page: Page) =>
-  page.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' });
 const TOKEN_ENTRY = 'secure:TOKEN';
 
 /** Reloads and waits out the splash screen: true when the start went past the login form. */
