@@ -106,7 +106,7 @@ export async function expectSessionExpired(page: Page): Promise<void> {
 
 /**
  * Opens a route the way a screen would, on top of the current page; the browser-test build
- * carries the hook (scripts/test_e2e.sh).
+ * carries the hook (npm run build:web:e2e).
  */
 export async function openRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => '__openRoute' in window);
