@@ -1,5 +1,4 @@
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
 import { connect } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { after, before, beforeEach, describe, test } from 'node:test';
@@ -278,27 +277,6 @@ describe('robustness and plumbing', () => {
   });
 });
 
-/** A request with exactly these headers: fetch would set its own Host. */
-function rawCall(
-  method: string,
-  path: string,
-  headers: Record<string, string>,
-): Promise<{ status: number; headers: Record<string, unknown>; body: string }> {
-  const port = Number(new URL(s.url).port);
-  return new Promise((resolve, reject) => {
-    const req = request(
-      { host: '127.0.0.1', port, method, path, headers, setHost: false },
-      (res) => {
-        let body = '';
-        res.on('data', (d) => (body += d));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
-      },
-    );
-    req.on('error', reject);
-    req.end();
-  });
-}
-
 describe('who may call the control API', () => {
   const port = () => new URL(s.url).port;
   const cases: {
@@ -374,30 +352,37 @@ describe('who may call the control API', () => {
       headers: () => ({ host: 'evil.example' }),
       ok: false,
     },
+    // Routes that other modules add to the control API are behind the same gate.
+    ...['/__control/version', '/__control/collections'].map((path) => ({
+      name: `${path}, foreign Host`,
+      path,
+      headers: () => ({ host: `evil.example:${port()}` }),
+      ok: false,
+    })),
   ];
   for (const c of cases) {
     test(`${c.name}: ${c.ok ? 'answered' : 'refused'}`, async () => {
-      const a = await rawCall('GET', c.path ?? '/__control/outbox', c.headers());
-      assert.equal(a.status, c.ok ? 200 : 403, a.body);
-      if (c.ok) assert.deepEqual(JSON.parse(a.body), []);
-      else assert.match(JSON.parse(a.body).error, /^control API: /);
+      const a = await s.raw('GET', c.path ?? '/__control/outbox', c.headers());
+      assert.equal(a.status, c.ok ? 200 : 403, a.text);
+      if (c.ok) assert.deepEqual(JSON.parse(a.text), []);
+      else assert.match(JSON.parse(a.text).error, /^control API: /);
       assert.equal(a.headers['access-control-allow-origin'], undefined);
     });
   }
 
   test('a refused reset changes nothing; no preflight is approved; the APIs keep their CORS', async () => {
     await s.advance(60_000);
-    const reset = await rawCall('POST', '/__control/reset', { host: `evil.example:${port()}` });
+    const reset = await s.raw('POST', '/__control/reset', { host: `evil.example:${port()}` });
     assert.equal(reset.status, 403);
     assert.equal((await s.call('GET', '/__control/clock')).json.offsetMs, 60_000);
-    const preflight = await rawCall('OPTIONS', '/__control/reset', {
+    const preflight = await s.raw('OPTIONS', '/__control/reset', {
       host: `127.0.0.1:${port()}`,
       origin: 'http://evil.example',
       'access-control-request-method': 'POST',
     });
     assert.equal(preflight.status, 403);
     assert.equal(preflight.headers['access-control-allow-origin'], undefined);
-    const api = await rawCall('GET', `${AGENT}/agente/`, { host: 'cualquiera.example' });
+    const api = await s.raw('GET', `${AGENT}/agente/`, { host: 'cualquiera.example' });
     assert.equal(api.headers['access-control-allow-origin'], '*');
   });
 

@@ -377,20 +377,26 @@ const TokenInput = z.object({
   ttlSeconds: z.number().int().positive().optional(),
 });
 
+/** The control API's answer to input it cannot use. */
+export type BadInput = (reply: FastifyReply, error: z.ZodError | string) => FastifyReply;
+
+const bad: BadInput = (reply, error) =>
+  reply.code(400).send({
+    error: typeof error === 'string' ? error : error.issues.map((i) => i.message).join('; '),
+  });
+
 export interface ControlDeps {
   ctx: Ctx;
   recorder: RequestRecorder;
   scripts: ScriptBook;
   reset(): Promise<void>;
+  /** Control routes kept beside the data they switch, registered with the rest of the API. */
+  routes?: ((app: FastifyInstance, bad: BadInput) => void)[];
 }
 
 export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
   const { ctx, recorder, scripts } = deps;
   const P = CONTROL_PREFIX;
-  const bad = (reply: FastifyReply, error: z.ZodError | string) =>
-    reply.code(400).send({
-      error: typeof error === 'string' ? error : error.issues.map((i) => i.message).join('; '),
-    });
 
   app.addHook('onRequest', async (req, reply) => {
     if (!isControlRequest(req)) return;
@@ -548,6 +554,8 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
   });
 
   app.get(`${P}/interactions`, async () => ctx.store.interactions);
+
+  for (const register of deps.routes ?? []) register(app, bad);
 }
 
 /** Requests worth recording: the two APIs and the pictures and pages the data links to. */

@@ -29,7 +29,7 @@ import {
 } from './control';
 import { agentAnswer, apiOf, failureBody, failureText, webAnswer } from './envelopes';
 import { registerMedia } from './media';
-import { registerVersionSwitch } from './version_switch';
+import { versionSwitch } from './version_switch';
 import { defaultSettings, exposureNotices, type DevServerSettings } from './settings';
 import { Store } from './state';
 import { StaticSite } from './static';
@@ -268,20 +268,20 @@ export async function buildDevServer(
   registerCampaigns(app, ctx);
   registerMedia(app, ctx);
   if (settings.controlEnabled) {
-    const versionSwitch = registerVersionSwitch(app, ctx);
+    const version = versionSwitch(ctx);
     registerControl(app, {
       ctx,
       recorder,
       scripts,
       reset: async () => {
-        versionSwitch.reset();
+        version.reset();
         clock.setOffset(0);
         await store.seed(clock.now());
         recorder.clear();
         scripts.clear();
       },
+      routes: [version.register, (control, bad) => registerCollectionControl(control, ctx, bad)],
     });
-    registerCollectionControl(app, ctx);
   }
   return { app, ctx };
 }

@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { AGENT, startTestServer, type TestServer } from './test_support';
+import { AGENT, startTestServer, type RawAnswer, type TestServer } from './test_support';
 
 const HASH = '52d2d746032f53ded7b2729b937c4007';
 const files: Record<string, Buffer> = {
@@ -32,27 +31,9 @@ before(async () => {
 });
 after(() => s.close());
 
-interface Raw {
-  status: number;
-  headers: Record<string, string | string[] | undefined>;
-  body: Buffer;
-}
+const get = (path: string, headers: Record<string, string> = {}) => s.raw('GET', path, headers);
 
-function get(path: string, headers: Record<string, string> = {}): Promise<Raw> {
-  return new Promise((resolve, reject) => {
-    const req = request(`${s.url}${path}`, { headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
-      );
-    });
-    req.on('error', reject);
-    req.end();
-  });
-}
-
-function decoded(a: Raw): Buffer {
+function decoded(a: RawAnswer): Buffer {
   const encoding = a.headers['content-encoding'];
   if (encoding === 'br') return brotliDecompressSync(a.body);
   if (encoding === 'gzip') return gunzipSync(a.body);

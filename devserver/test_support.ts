@@ -1,4 +1,5 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
+import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { startDevServer, type RunningDevServer } from './server';
@@ -23,8 +24,21 @@ export interface CallOptions {
   headers?: Record<string, string>;
 }
 
+export interface RawAnswer {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** As sent, not decompressed. */
+  body: Buffer;
+  text: string;
+}
+
 export interface TestServer extends RunningDevServer {
   call(method: string, path: string, opts?: CallOptions): Promise<Answer>;
+  /**
+   * A request with exactly these headers, its body left as sent; fetch would set its own Host
+   * and decompress. Node adds a Host only when the headers name none.
+   */
+  raw(method: string, path: string, headers?: Record<string, string>): Promise<RawAnswer>;
   /** Path after the agent backend prefix, as the app concatenates it. */
   agent(method: string, path: string, opts?: CallOptions): Promise<Answer>;
   /** Path after "/WebApi/", as the app concatenates it (so "/X" gives a double slash). */
@@ -68,9 +82,28 @@ export async function startTestServer(
     }
     return { status: res.status, headers: res.headers, text, json };
   };
+  const raw = (method: string, path: string, headers: Record<string, string> = {}) =>
+    new Promise<RawAnswer>((resolve, reject) => {
+      const req = request(server.url + path, { method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const body = Buffer.concat(chunks);
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body,
+            text: body.toString(),
+          });
+        });
+      });
+      req.on('error', reject);
+      req.end();
+    });
   const t: TestServer = {
     ...server,
     call,
+    raw,
     agent: (method, path, opts) => call(method, AGENT + path, opts),
     web: (method, path, opts) => call(method, WEB + path, opts),
     async login(user, password = PASSWORD) {

@@ -1,21 +1,20 @@
 import type { Page } from '@playwright/test';
 
 import {
+  button,
   control,
   expect,
+  expectSessionExpired,
   openRoute,
   recordedRequests,
   signInAsAgent,
+  snackbar,
   test,
   type OutboxEntry,
 } from './support/fixtures';
 
 const SCREENS = 'e2e/artifacts/screens/benefits';
 const CONSULTAS = '20% de descuento en consultas de medicina general';
-
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
-const snackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 async function shot(page: Page, name: string) {
   // Lets fades and snackbars settle, so the picture is what the agent sees.
@@ -244,6 +243,5 @@ test('an expired session on a benefits screen lands on the login form', async ({
   await openMenu(app);
   await control('POST', 'clock', { advanceMs: 2 * 60 * 60 * 1000 });
   await button(app, 'Mis Favoritos').click();
-  await expect(snackbar(app, 'Sesión caducada. Vuelva a iniciar sesión')).toBeVisible();
-  await expect(app.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' })).toBeVisible();
+  await expectSessionExpired(app);
 });

@@ -1,22 +1,22 @@
 import type { Page } from '@playwright/test';
 
 import {
+  button,
   control,
   expect,
+  expectSessionExpired,
   openRoute,
   recordedRequests,
   signInAsAgent,
+  snackbar,
   test,
 } from './support/fixtures';
 
 const PASSWORD = 'Velmar#2026';
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' });
 const nameField = (page: Page) => page.getByRole('textbox', { name: 'Nombre de empresa' });
 const categories = (page: Page) => page.getByRole('combobox', { name: 'Categoría(opcional)' });
 const resultRows = (page: Page) => page.getByTestId('collection-results').getByRole('button');
-const snackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const loading = (page: Page) => page.getByRole('progressbar', { name: 'Cargando' });
 
 // Until the home screen's "Recaudos" tile lands, the route opens directly.
@@ -30,7 +30,7 @@ async function openCollections(page: Page) {
 
 /** The "Nombre" of the last collections search the app sent. */
 async function lastSearchedName(): Promise<string | null> {
-  const last = (await recordedRequests('/WebApi/GetRecaudo')).at(-1) as unknown as { url: string };
+  const last = (await recordedRequests('/WebApi/GetRecaudo')).at(-1)!;
   return new URL(last.url, 'http://devserver').searchParams.get('Nombre');
 }
 
@@ -114,7 +114,7 @@ test('"..." with an empty field sends nothing; a failed search and no result', a
   await button(app, 'Buscar').click();
   await expect(snackbar(app, 'No hay resultados para la empresa aba zzz')).toBeVisible();
   await expect(resultRows(app)).toHaveCount(0);
-  const last = (await recordedRequests('/WebApi/GetRecaudo')).at(-1) as unknown as { url: string };
+  const last = (await recordedRequests('/WebApi/GetRecaudo')).at(-1)!;
   expect(last.url).toContain('Categoria=null&Nombre=aba%20zzz');
   expect(await lastSearchedName()).toBe('aba zzz');
 });
@@ -127,6 +127,5 @@ test('an expired session on a search leads to the login form with its notice', a
   await openCollections(app);
   await control('POST', 'clock', { advanceMs: 2 * 60 * 60 * 1000 });
   await button(app, 'Buscar').click();
-  await expect(snackbar(app, 'Sesión caducada. Vuelva a iniciar sesión')).toBeVisible();
-  await expect(app.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' })).toBeVisible();
+  await expectSessionExpired(app);
 });

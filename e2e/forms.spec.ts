@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, mailedKey, recordedRequests, test } from './support/fixtures';
+import { expect, mailedKey, recordedRequests, test, userField } from './support/fixtures';
 
-const userField = (page: Page) =>
-  page.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' });
 const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Clave', exact: true });
 
 async function knownAgentForm(page: Page) {

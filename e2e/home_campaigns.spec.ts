@@ -1,11 +1,17 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, recordedRequests, test } from './support/fixtures';
+import {
+  button,
+  control,
+  expect,
+  recordedRequests,
+  signInAsAgent,
+  snackbar,
+  test,
+} from './support/fixtures';
 
 const PASSWORD = 'Velmar#2026';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const snackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 const homeTitle = (page: Page) => page.getByText('Agente VelMar');
 
 interface Interaction {
@@ -17,12 +23,7 @@ interface Interaction {
 }
 
 async function signIn(page: Page) {
-  const user = page.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' });
-  await expect(user).toBeVisible({ timeout: 10_000 });
-  await user.fill('123456');
-  await page.getByRole('textbox', { name: 'Clave', exact: true }).fill(PASSWORD);
-  await page.getByRole('checkbox', { name: /términos y condiciones/ }).click();
-  await button(page, 'Ingresar').click();
+  await signInAsAgent(page, '123456', PASSWORD);
   await expect(homeTitle(page)).toBeVisible();
 }
 

@@ -1,29 +1,26 @@
 import type { Page } from '@playwright/test';
 
-import { openRouteInApp, pageStack } from './support/app_navigation';
-import { baseUrl, control, expect, recordedRequests, test } from './support/fixtures';
+import { pageStack } from './support/app_navigation';
+import {
+  baseUrl,
+  button,
+  control,
+  expect,
+  openRoute,
+  recordedRequests,
+  signInAsAgent,
+  snackbar,
+  test,
+  type OutboxEntry,
+} from './support/fixtures';
 
 const AGENT_ADDRESS = 'rosa.quispe@bodegalaesperanza.pe';
 const OTHER_ADDRESS = 'contabilidad@bodegalaesperanza.pe';
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const checkbox = (page: Page, name: string) => page.getByRole('checkbox', { name, exact: true });
-const snackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
-
-interface Mail {
-  to: string;
-  user: string;
-  kind: string;
-  attachments: string[];
-}
 
 async function signIn(page: Page) {
-  const user = page.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' });
-  await expect(user).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('checkbox', { name: /términos y condiciones/ }).click();
-  await user.fill('123456');
-  await page.getByRole('textbox', { name: 'Clave', exact: true }).fill('Velmar#2026');
-  await button(page, 'Ingresar').click();
+  await signInAsAgent(page);
   await expect.poll(async () => (await pageStack(page)).map((p) => p.name)).toEqual(['home']);
 }
 
@@ -45,7 +42,7 @@ test('two statements mailed to the agent and one more address, then home', async
   const statements = await offered('GetEstadoCuenta?tipo=C');
   const [first, , third] = statements;
 
-  await openRouteInApp(app, 'finances');
+  await openRoute(app, 'finances');
   await button(app, 'Estados de cuenta').click();
   await button(app, 'Contraprestaciones').click();
   await expect(checkbox(app, first.Descripcion)).toBeVisible();
@@ -65,7 +62,7 @@ test('two statements mailed to the agent and one more address, then home', async
     idDocumento: [Number(first.Id), Number(third.Id)],
     correo: [AGENT_ADDRESS, OTHER_ADDRESS],
   });
-  const outbox = await control<Mail[]>('GET', 'outbox?kind=estado_cuenta');
+  const outbox = await control<OutboxEntry[]>('GET', 'outbox?kind=estado_cuenta');
   expect(outbox.map((mail) => [mail.to, mail.attachments])).toEqual([
     [AGENT_ADDRESS, [first.Id, third.Id]],
     [OTHER_ADDRESS, [first.Id, third.Id]],
@@ -85,7 +82,7 @@ test('a contract mailed to the agent and one more address, then back to the menu
   const contracts = await offered('GetDocumento?tipo=0');
   const home = await pageStack(app);
 
-  await openRouteInApp(app, 'contracts');
+  await openRoute(app, 'contracts');
   await expect(app.getByText('Contratos', { exact: true })).toBeVisible();
   await button(app, 'Enviar a correo').click();
   await expect(snackbar(app, 'Debe seleccionar un contrato')).toBeVisible();
@@ -101,7 +98,7 @@ test('a contract mailed to the agent and one more address, then back to the menu
   await other.fill(OTHER_ADDRESS);
   await button(app, 'Enviar a correo').click();
   await expect(snackbar(app, 'Correo enviado')).toBeVisible();
-  const outbox = await control<Mail[]>('GET', 'outbox?kind=documento');
+  const outbox = await control<OutboxEntry[]>('GET', 'outbox?kind=documento');
   expect(outbox.map((mail) => [mail.to, mail.attachments])).toEqual([
     [AGENT_ADDRESS, [String(contracts[1].Id)]],
     [OTHER_ADDRESS, [String(contracts[1].Id)]],
@@ -127,7 +124,7 @@ test('a refused e-mail request is announced twice and the next press sends again
     status: 500,
     body: { Data: {}, Message: 'Servicio no disponible' },
   });
-  await openRouteInApp(app, 'financesrepayment');
+  await openRoute(app, 'financesrepayment');
   const [statement] = await offered('GetEstadoCuenta?tipo=R');
   await checkbox(app, statement.Descripcion).click();
   await button(app, 'Enviar a correo').click();
@@ -139,7 +136,7 @@ test('a refused e-mail request is announced twice and the next press sends again
   await expect(snackbar(app, 'Ocurrió un error')).toBeHidden({ timeout: 3_000 });
   await button(app, 'Enviar a correo').click();
   await expect(snackbar(app, 'Correo enviado')).toBeVisible();
-  expect(await control<Mail[]>('GET', 'outbox?kind=estado_cuenta')).toHaveLength(1);
+  expect(await control<OutboxEntry[]>('GET', 'outbox?kind=estado_cuenta')).toHaveLength(1);
 });
 
 test('an expired session on a document list lands on the login form with its notice', async ({
@@ -154,7 +151,7 @@ test('an expired session on a document list lands on the login form with its not
     status: 401,
     body: { Data: {}, Message: 'Sesión vencida' },
   });
-  await openRouteInApp(app, 'authorizationletters');
+  await openRoute(app, 'authorizationletters');
   await expect(snackbar(app, 'Sesión caducada. Vuelva a iniciar sesión')).toBeVisible();
   await expect(app.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' })).toBeVisible();
   expect((await pageStack(app)).map((p) => p.name)).toEqual(['logiinvalidtoken']);

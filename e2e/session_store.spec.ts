@@ -1,19 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './support/fixtures';
+import { expect, signInAsAgent, test, userField } from './support/fixtures';
 
-const userField = (page: Page) =>
-  page.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' });
 const TOKEN_ENTRY = 'secure:TOKEN';
-
-async function signIn(page: Page) {
-  await expect(userField(page)).toBeVisible({ timeout: 10_000 });
-  await page.getByRole('checkbox', { name: /términos y condiciones/ }).click();
-  await userField(page).fill('123456');
-  await page.getByRole('textbox', { name: 'Clave', exact: true }).fill('Velmar#2026');
-  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-  await expect(userField(page)).toBeHidden();
-}
 
 /** Reloads and waits out the splash screen: true when the start went past the login form. */
 async function startsSignedIn(page: Page): Promise<boolean> {
@@ -44,7 +33,7 @@ test('a key database that fails at start-up leaves the session for the next star
 }) => {
   secrets.push('Velmar#2026');
   await app.addInitScript(refuseKeyDatabase);
-  await signIn(app);
+  await signInAsAgent(app);
   await app.evaluate(() => sessionStorage.setItem('refuse-idb', '1'));
   // The token cannot be read now, so this start shows the login form...
   expect(await startsSignedIn(app)).toBe(false);
@@ -56,7 +45,7 @@ test('a key database that fails at start-up leaves the session for the next star
 
 test('a stored token that was altered is dropped', async ({ app, secrets }) => {
   secrets.push('Velmar#2026');
-  await signIn(app);
+  await signInAsAgent(app);
   // The token reaches the device a moment after the form goes.
   await app.waitForFunction((key) => localStorage.getItem(key) !== null, TOKEN_ENTRY);
   await app.evaluate((key) => {

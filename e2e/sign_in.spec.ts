@@ -1,12 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { control, expect, mailedKey, recordedRequests, test } from './support/fixtures';
+import {
+  button,
+  control,
+  expect,
+  expectSessionExpired,
+  mailedKey,
+  recordedRequests,
+  snackbar,
+  test,
+  userField,
+} from './support/fixtures';
 
-const userField = (page: Page) =>
-  page.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' });
 const passwordField = (page: Page) => page.getByRole('textbox', { name: 'Clave', exact: true });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const snackbar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
 
 async function signIn(page: Page, user: string, password: string) {
   await expect(userField(page)).toBeVisible({ timeout: 10_000 });
@@ -161,8 +167,7 @@ test('an expired session lands on the login form with its notice', async ({ app,
   await app.getByRole('textbox', { name: 'Nueva clave', exact: true }).fill('Propia#2027');
   await app.getByRole('textbox', { name: 'Repetir nueva clave' }).fill('Propia#2027');
   await button(app, 'Crear Clave').click();
-  await expect(snackbar(app, 'Sesión caducada. Vuelva a iniciar sesión')).toBeVisible();
-  await expect(userField(app)).toBeVisible();
+  await expectSessionExpired(app);
 });
 
 test('the eye shows and hides the password, with its icon drawn', async ({ app }) => {

@@ -4,28 +4,19 @@
 // Prints the median and the 99th percentile per keystroke (the budget is one millisecond), and
 // what building the index once per list costs.
 import { generateCollections } from '../devserver/data/collections';
+import { pick, seededRandom } from '../devserver/data/random';
 import { compareText, NameSuggestions } from '../src/screens/privates/collection/name_suggestions';
 
 const COLLECTIONS = Number(process.env.BENCH_COLLECTIONS ?? '') || 10_000;
 const TYPED_NAMES = 2_000;
 const BUDGET_MS = 1;
 
-function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(a ^ (a >>> 15), a | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** Keystrokes as an agent makes them: prefixes of real names in any case, a few misses. */
 function keystrokes(names: readonly string[]): string[] {
-  const rand = seeded(7);
+  const rand = seededRandom(7);
   const typed: string[] = [];
   for (let n = 0; n < TYPED_NAMES; n++) {
-    const name = names[Math.floor(rand() * names.length)];
+    const name = pick(rand, names);
     const upper = rand() < 0.3;
     const length = Math.min(name.length, 4 + Math.floor(rand() * 12));
     for (let i = 1; i <= length; i++) {

@@ -13,7 +13,8 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-const { measureExport } = require('./size_check.js') as {
+const { BUDGET, measureExport } = require('./size_check.js') as {
+  BUDGET: { firstChunkGz: number; allJsGz: number };
   measureExport: (dir: string) => { firstChunkGz: number; allJsGz: number };
 };
 
@@ -21,7 +22,7 @@ const root = resolve(__dirname, '..');
 const RUNS = 3;
 const run = promisify(execFile);
 
-const TARGETS = { firstChunkGz: 200 * 1000, score: 0.97, lcpVsBlank: 1.3 };
+const TARGETS = { firstChunkGz: BUDGET.firstChunkGz, score: 0.97, lcpVsBlank: 1.3 };
 
 // --- the two exports ----------------------------------------------------------------------------
 

@@ -43,14 +43,19 @@ function addTap(file) {
 addTap('devserver.tap');
 addTap('build-cache.tap');
 
-// The web export's byte budget: one result per limit.
-const size = read('size-check.json');
-if (size) {
-  passed += size.passed;
-  failed += size.failed;
-} else {
-  failed += 1;
+/** A result file that holds its own counts; a missing one counts as one failure. */
+function addCounts(file) {
+  const counts = read(file);
+  if (counts) {
+    passed += counts.passed;
+    failed += counts.failed;
+  } else {
+    failed += 1;
+  }
 }
+
+// The web export's byte budget: one result per limit.
+addCounts('size-check.json');
 
 const e2e = read('e2e-playwright.json');
 if (e2e && e2e.stats) {
@@ -63,13 +68,7 @@ if (e2e && e2e.stats) {
 }
 
 // The phone-build check: one result per thing it asserts on the generated native projects.
-const native = read('native-results.json');
-if (native) {
-  passed += native.passed;
-  failed += native.failed;
-} else {
-  failed += 1;
-}
+addCounts('native-results.json');
 
 if (skipped > 0) console.log(`${skipped} skipped`);
 console.log(`${passed} passed, ${failed} failed`);

@@ -20,6 +20,9 @@ const BLUE: Rgb = [0x20, 0x48, 0x8e];
 const YELLOW: Rgb = [0xf0, 0xc9, 0x1c];
 const WHITE: Rgb = [0xff, 0xff, 0xff];
 
+/** "#rrggbb", in lower case. */
+const hexColor = (rgb: Rgb) => `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+
 class Canvas {
   readonly rgba: Float64Array;
   constructor(
@@ -34,7 +37,7 @@ class Canvas {
 
   /** Paints `shape` in `color` over what is there. */
   paint(shape: Shape, color: Rgb, opacity = 1): void {
-    const hex = `#${color.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+    const hex = hexColor(color);
     const alpha = opacity < 1 ? ` opacity="${opacity}"` : '';
     this.svgParts.push(`<g fill="${hex}" stroke="${hex}"${alpha}>${shape.svg}</g>`);
     for (let py = 0; py < this.height; py++) {
@@ -212,23 +215,27 @@ function curve(f: (x: number) => number, x0: number, x1: number, w: number, step
 
 // --- the emblem -------------------------------------------------------------------------------
 
+/** The V and the wave inside the mark's ring, shared by the coloured mark and its silhouette. */
+function emblemShapes(cx: number, cy: number, radius: number): { v: Shape; wave: Shape } {
+  const u = (v: number) => v * radius;
+  const waveY = (x: number) => cy + u(0.58) + u(0.07) * Math.sin(((x - cx) / radius) * Math.PI * 2);
+  return {
+    v: union(
+      capsule(cx - u(0.42), cy - u(0.46), cx, cy + u(0.3), u(0.12)),
+      capsule(cx + u(0.42), cy - u(0.46), cx, cy + u(0.3), u(0.12)),
+    ),
+    wave: intersect(curve(waveY, cx - u(0.9), cx + u(0.9), u(0.065)), disc(cx, cy, u(0.76))),
+  };
+}
+
 /** The brand mark: a blue disc in a yellow ring, a white V above a yellow wave. */
 function drawEmblem(canvas: Canvas, cx: number, cy: number, radius: number): void {
   const u = (v: number) => v * radius;
   canvas.paint(disc(cx, cy, u(1)), YELLOW);
   canvas.paint(disc(cx, cy, u(0.84)), BLUE);
-  canvas.paint(
-    union(
-      capsule(cx - u(0.42), cy - u(0.46), cx, cy + u(0.3), u(0.12)),
-      capsule(cx + u(0.42), cy - u(0.46), cx, cy + u(0.3), u(0.12)),
-    ),
-    WHITE,
-  );
-  const wave = (x: number) => cy + u(0.58) + u(0.07) * Math.sin(((x - cx) / radius) * Math.PI * 2);
-  canvas.paint(
-    intersect(curve(wave, cx - u(0.9), cx + u(0.9), u(0.065)), disc(cx, cy, u(0.76))),
-    YELLOW,
-  );
+  const { v, wave } = emblemShapes(cx, cy, radius);
+  canvas.paint(v, WHITE);
+  canvas.paint(wave, YELLOW);
 }
 
 // --- the wordmark -----------------------------------------------------------------------------
@@ -307,22 +314,33 @@ function wordWidth(word: string, font: Record<string, Glyph>, gap: number): numb
 
 const out = join(__dirname, '..', 'assets', 'images');
 
+/** Draws on a new canvas and writes it as a PNG; the canvas is returned for further use. */
+function writePng(
+  path: string,
+  width: number,
+  height: number,
+  draw: (canvas: Canvas) => void = () => {},
+): Canvas {
+  const canvas = new Canvas(width, height);
+  draw(canvas);
+  writeFileSync(path, canvas.png());
+  return canvas;
+}
+
 // Corner mark: 135 logical pixels wide in the app, drawn at 2x.
-const solo = new Canvas(270, 270);
-drawEmblem(solo, 135, 135, 131);
-writeFileSync(join(out, 'logo_solo.png'), solo.png());
+writePng(join(out, 'logo_solo.png'), 270, 270, (solo) => drawEmblem(solo, 135, 135, 131));
 
 // Splash / login logo on the blue background: the mark and the name, "Mar" in yellow.
-const logo = new Canvas(600, 140);
-drawEmblem(logo, 70, 70, 64);
-const stroke = 9;
-const font = glyphs(30, 62, 110, stroke);
-const gap = 2 * stroke + 10;
-const textStart = 168;
-const textWidth = wordWidth('VelMar', font, gap);
-const left = textStart + (600 - 12 - textStart - textWidth) / 2;
-drawWord(logo, 'VelMar', left, font, gap, (i) => (i < 3 ? WHITE : YELLOW));
-writeFileSync(join(out, 'logo.png'), logo.png());
+const logo = writePng(join(out, 'logo.png'), 600, 140, (canvas) => {
+  drawEmblem(canvas, 70, 70, 64);
+  const stroke = 9;
+  const font = glyphs(30, 62, 110, stroke);
+  const gap = 2 * stroke + 10;
+  const textStart = 168;
+  const textWidth = wordWidth('VelMar', font, gap);
+  const left = textStart + (600 - 12 - textStart - textWidth) / 2;
+  drawWord(canvas, 'VelMar', left, font, gap, (i) => (i < 3 ? WHITE : YELLOW));
+});
 
 // The web page paints the same logo before the scripts arrive, from an SVG inlined into the page
 // as an image: no request to wait for, and as an image it is the page's largest content from the
@@ -341,7 +359,7 @@ writeFileSync(
   html.replace(marked, (_all, open, close) => `${open}\n      ${inlineLogo}\n${close}`),
 );
 
-writeFileSync(join(out, 'transparent.png'), new Canvas(1, 1).png());
+writePng(join(out, 'transparent.png'), 1, 1);
 
 // The browser tab's icon: the mark alone at the sizes tabs and bookmarks use.
 writeFileSync(
@@ -376,50 +394,37 @@ function paintBrandGradient(canvas: Canvas): void {
 
 /** The mark as one white silhouette: the ring, the V and the wave, for system-tinted icons. */
 function drawEmblemSilhouette(canvas: Canvas, cx: number, cy: number, radius: number): void {
-  const u = (v: number) => v * radius;
-  const wave = (x: number) => cy + u(0.58) + u(0.07) * Math.sin(((x - cx) / radius) * Math.PI * 2);
-  canvas.paint(
-    union(
-      ring(cx, cy, u(0.92), u(0.08)),
-      capsule(cx - u(0.42), cy - u(0.46), cx, cy + u(0.3), u(0.12)),
-      capsule(cx + u(0.42), cy - u(0.46), cx, cy + u(0.3), u(0.12)),
-      intersect(curve(wave, cx - u(0.9), cx + u(0.9), u(0.065)), disc(cx, cy, u(0.76))),
-    ),
-    WHITE,
-  );
+  const { v, wave } = emblemShapes(cx, cy, radius);
+  canvas.paint(union(ring(cx, cy, 0.92 * radius, 0.08 * radius), v, wave), WHITE);
 }
 
 // Launcher icon (iOS and legacy Android): the mark on the brand gradient, full bleed.
-const launcher = new Canvas(1024, 1024);
-paintBrandGradient(launcher);
-drawEmblem(launcher, 512, 512, 360);
-writeFileSync(join(appOut, 'icon.png'), launcher.png());
+writePng(join(appOut, 'icon.png'), 1024, 1024, (launcher) => {
+  paintBrandGradient(launcher);
+  drawEmblem(launcher, 512, 512, 360);
+});
 
 // Adaptive icon layers: the launcher masks the outer third, so the mark stays inside 66%.
-const adaptive = new Canvas(1024, 1024);
-drawEmblem(adaptive, 512, 512, 300);
-writeFileSync(join(appOut, 'adaptive_foreground.png'), adaptive.png());
-const adaptiveBack = new Canvas(1024, 1024);
-paintBrandGradient(adaptiveBack);
-writeFileSync(join(appOut, 'adaptive_background.png'), adaptiveBack.png());
-const monochrome = new Canvas(1024, 1024);
-drawEmblemSilhouette(monochrome, 512, 512, 300);
-writeFileSync(join(appOut, 'adaptive_monochrome.png'), monochrome.png());
+writePng(join(appOut, 'adaptive_foreground.png'), 1024, 1024, (adaptive) =>
+  drawEmblem(adaptive, 512, 512, 300),
+);
+writePng(join(appOut, 'adaptive_background.png'), 1024, 1024, paintBrandGradient);
+writePng(join(appOut, 'adaptive_monochrome.png'), 1024, 1024, (monochrome) =>
+  drawEmblemSilhouette(monochrome, 512, 512, 300),
+);
 
 // Notification icon: Android draws only its alpha, tinted with the channel colour.
-const notification = new Canvas(96, 96);
-drawEmblemSilhouette(notification, 48, 48, 44);
-writeFileSync(join(appOut, 'notification_icon.png'), notification.png());
+writePng(join(appOut, 'notification_icon.png'), 96, 96, (notification) =>
+  drawEmblemSilhouette(notification, 48, 48, 44),
+);
 
 // Native splash: the mark alone, centred on the brand blue by the system.
-const splash = new Canvas(512, 512);
-drawEmblem(splash, 256, 256, 250);
-writeFileSync(join(appOut, 'splash_logo.png'), splash.png());
+writePng(join(appOut, 'splash_logo.png'), 512, 512, (splash) => drawEmblem(splash, 256, 256, 250));
 // --- vector icons -----------------------------------------------------------------------------
 
 /** A round-capped arrow in brand blue on a 30 by 30 box, pointing right or left. */
 function arrowSvg(direction: 'forward' | 'backward'): string {
-  const blue = `#${BLUE.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+  const blue = hexColor(BLUE);
   // Drawn pointing right; the backward arrow is its mirror image.
   const mirror = direction === 'backward' ? ' transform="matrix(-1 0 0 1 30 0)"' : '';
   return [
@@ -438,12 +443,8 @@ writeFileSync(join(out, 'arrow_backward.svg'), arrowSvg('backward'));
 
 // --- line icons (SVG) -------------------------------------------------------------------------
 
-const hex = (rgb: Rgb) =>
-  '#' +
-  rgb
-    .map((c) => c.toString(16).padStart(2, '0'))
-    .join('')
-    .toUpperCase();
+// The line icons spell their colours in upper case.
+const hex = (rgb: Rgb) => hexColor(rgb).toUpperCase();
 
 /**
  * An SVG of strokes (and a few fills) on a square grid of `size` units. The stroke settings sit on

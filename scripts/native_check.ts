@@ -81,12 +81,10 @@ function main(): number {
           resources: listFiles(res),
         }),
       );
-      const iosDir = readdirSync(join(project, 'ios')).find((name) =>
-        listFiles(join(project, 'ios')).includes(join(name, 'Info.plist')),
-      );
-      const xcodeproj = readdirSync(join(project, 'ios')).find((name) =>
-        name.endsWith('.xcodeproj'),
-      );
+      const iosEntries = readdirSync(join(project, 'ios'));
+      const iosFiles = listFiles(join(project, 'ios'));
+      const iosDir = iosEntries.find((name) => iosFiles.includes(join(name, 'Info.plist')));
+      const xcodeproj = iosEntries.find((name) => name.endsWith('.xcodeproj'));
       checks.push(
         ...checkIos({
           plist: readFileSync(join(project, 'ios', iosDir ?? '', 'Info.plist'), 'utf8'),

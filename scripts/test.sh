@@ -24,8 +24,7 @@ echo "== Web build"
 # browser tests open routes through a hook that only this build carries (a few bytes). build:web is
 # the one web export every path runs (README, "The web start").
 web_built=
-if EXPO_PUBLIC_AGENT_API_URL= EXPO_PUBLIC_WEB_API_URL= EXPO_PUBLIC_E2E_HOOKS=1 npm run -s build:web \
-  >.cache/web-build.log 2>&1; then
+if npm run -s build:web:e2e >.cache/web-build.log 2>&1; then
   web_built=1
   node scripts/size_check.js dist .cache/size-check.json || status=1
 else

@@ -24,7 +24,7 @@ if [ -z "${E2E_SKIP_BUILD:-}" ]; then
   echo "Building the web app..."
   # Empty base URLs: the app calls the backends on the origin that serves it (the devserver).
   # The hooks let a test open a route directly (src/routes/test_hook.ts).
-  EXPO_PUBLIC_AGENT_API_URL= EXPO_PUBLIC_WEB_API_URL= EXPO_PUBLIC_E2E_HOOKS=1 npm run -s build:web >.cache/web-build.log 2>&1 || {
+  npm run -s build:web:e2e >.cache/web-build.log 2>&1 || {
     cat .cache/web-build.log; exit 1; }
 fi
 

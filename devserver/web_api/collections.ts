@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from '../context';
-import { CONTROL_PREFIX } from '../control';
+import { CONTROL_PREFIX, type BadInput } from '../control';
 import { generateCollections, type CollectionRecord } from '../data/collections';
 import { WEB_PREFIX, badRequest, webOk } from '../envelopes';
 import { webSession } from './common';
@@ -59,17 +59,16 @@ const CollectionsInput = z.object({ count: z.number().int().min(0).max(MAX_COLLE
 
 /**
  * `/__control/collections`: how many collections the web API serves. `{"count": 5000}` loads a
- * counter's worth for load trials; a reset brings back the seed's few hundred.
+ * counter's worth for load trials; a reset brings back the seed's few hundred. Registered with
+ * the control API's routes (ControlDeps).
  */
-export function registerCollectionControl(app: FastifyInstance, ctx: Ctx): void {
+export function registerCollectionControl(app: FastifyInstance, ctx: Ctx, bad: BadInput): void {
   const view = () => ({ count: ctx.store.collections.length });
   app.get(`${CONTROL_PREFIX}/collections`, async () => view());
   app.post(`${CONTROL_PREFIX}/collections`, async (req, reply) => {
     const parsed = CollectionsInput.safeParse(req.body);
     if (!parsed.success) {
-      return reply
-        .code(400)
-        .send({ error: `count must be a whole number from 0 to ${MAX_COLLECTIONS}` });
+      return bad(reply, `count must be a whole number from 0 to ${MAX_COLLECTIONS}`);
     }
     ctx.store.collections = generateCollections(undefined, parsed.data.count);
     return view();

@@ -23,6 +23,8 @@ export async function control<T = unknown>(
 
 export interface RecordedRequest {
   method: string;
+  /** As sent, query included. */
+  url: string;
   path: string;
   headers: Record<string, string>;
   body?: unknown;
@@ -51,6 +53,7 @@ export interface OutboxEntry {
   kind: string;
   subject: string;
   body: string;
+  attachments: string[];
 }
 
 function keyIn(mail: OutboxEntry): string | undefined {
@@ -73,24 +76,37 @@ export async function recordedRequests(path?: string): Promise<RecordedRequest[]
   return control<RecordedRequest[]>('GET', `requests${query}`);
 }
 
+/** An exact name for a string; a pattern matches within the name. */
+export const button = (page: Page, name: string | RegExp) =>
+  page.getByRole('button', { name, exact: typeof name === 'string' });
+export const snackbar = (page: Page, text: string) =>
+  page.getByRole('alert').filter({ hasText: text });
+export const userField = (page: Page) =>
+  page.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' });
+
 /** Signs in from the login form, terms ticked, and waits for the form to go. */
 export async function signInAsAgent(
   page: Page,
   user = '123456',
   password = 'Velmar#2026',
 ): Promise<void> {
-  const userField = page.getByRole('textbox', { name: 'ID Agente: 6 primeros dígitos' });
-  await expect(userField).toBeVisible({ timeout: 10_000 });
+  await expect(userField(page)).toBeVisible({ timeout: 10_000 });
   await page.getByRole('checkbox', { name: /términos y condiciones/ }).click();
-  await userField.fill(user);
+  await userField(page).fill(user);
   await page.getByRole('textbox', { name: 'Clave', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Ingresar', exact: true }).click();
-  await expect(userField).toBeHidden();
+  await button(page, 'Ingresar').click();
+  await expect(userField(page)).toBeHidden();
+}
+
+/** The notice of an expired session, and the login form it leads to. */
+export async function expectSessionExpired(page: Page): Promise<void> {
+  await expect(snackbar(page, 'Sesión caducada. Vuelva a iniciar sesión')).toBeVisible();
+  await expect(userField(page)).toBeVisible();
 }
 
 /**
  * Opens a route the way a screen would, on top of the current page; the browser-test build
- * carries the hook (scripts/test_e2e.sh).
+ * carries the hook (npm run build:web:e2e).
  */
 export async function openRoute(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => '__openRoute' in window);
