@@ -257,6 +257,25 @@ describe('campaign detail', () => {
     },
   );
 
+  it.each<[string, string, string]>([
+    ['no picture, then one', '', verano.Foto],
+    ['one picture, then another', verano.Foto, 'https://web.test/imagenes/campanias/inscrito.png'],
+  ])(
+    'the reload after inscribing with %s fetches the new picture',
+    async (_case, before, after) => {
+      answers({ 'GET GetCampania?Id=11': data({ ...verano, Foto: before }) });
+      await open();
+      const picture = screen.queryByLabelText('Imagen de la campaña');
+      if (picture) await fireEvent(picture, 'load', { nativeEvent: {} });
+      answers({ 'GET GetCampania?Id=11': data({ ...verano, Foto: after }) });
+      await fireEvent.press(screen.getByRole('button', { name: 'Inscribirse' }));
+      await tick(50);
+      expect(screen.queryByTestId('campaign-picture-failed')).toBeNull();
+      expect(screen.getByLabelText('Imagen de la campaña')).toHaveProp('source', [{ uri: after }]);
+      expect(screen.getByRole('progressbar', { name: 'Cargando imagen' })).toBeOnTheScreen();
+    },
+  );
+
   it('before the detail arrives the card is empty', async () => {
     answers({ 'GET GetCampania?Id=11': { status: 500, body: {} } });
     await open();
