@@ -417,3 +417,15 @@ describe('campaign progress', () => {
     expect(await deviceStore.getString(StoreKey.CATEGORIA)).toBe('Avance');
   });
 });
+
+it.each([
+  ['detail', () => <CampaignDetailView />],
+  ['progress', () => <CampaignTracingView />],
+])('the %s opened without a campaign still checks the session first', async (_screen, view) => {
+  await deviceStore.setString(StoreKey.TOKEN, makeToken({ sub: 'CAMBIAR_CLAVE' }));
+  await render(view());
+  await tick(50);
+  expect(navigateClearingStack).toHaveBeenCalledTimes(1);
+  expect(navigateClearingStack).toHaveBeenCalledWith('logiinvalidtoken');
+  expect(await deviceStore.getString(StoreKey.TOKEN)).toBeUndefined();
+});
