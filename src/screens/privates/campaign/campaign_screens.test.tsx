@@ -7,6 +7,7 @@ import { openExternalLink } from '../../../platform/external_link';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 import { makeToken, resetDeviceStore, type ScriptedAnswer } from '../../../testing/fake_backend';
 import { routedBackend } from '../../../testing/routed_backend';
+import { bundledPicture } from '../../../testing/bundled_picture';
 import { snackbarsShown, pressTwiceAtOnce, tick } from '../../../testing/screen_probes';
 import { CampaignDetailView, CampaignsView, CampaignTracingView } from './campaign_screens';
 
@@ -77,6 +78,10 @@ describe('campaign list', () => {
       .getAllByRole('button')
       .map((card) => card.props.accessibilityLabel);
     expect(cards).toEqual(['Verano Recargado', 'Reto Pago de Servicios']);
+    expect(screen.getAllByTestId('arrow-forward').map(bundledPicture)).toEqual([
+      'assets/images/arrow_forward.svg',
+      'assets/images/arrow_forward.svg',
+    ]);
     expect(await deviceStore.getInt(StoreKey.NCAMPAIGNS)).toBe(2);
     expect(loading()).toBe(false);
   });
