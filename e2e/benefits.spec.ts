@@ -114,6 +114,16 @@ test('category, department and province, a favourite, a coupon mailed and opened
     /^20 de descuento en consultas de medicina general\d+\.png$/,
   );
   await expect(snackbar(app, 'Su cupón está en la galería de imagen')).toBeVisible();
+  await expect(snackbar(app, 'Su cupón está en la galería de imagen')).toBeHidden();
+
+  // Without the Web Share API, "Compartir" downloads the picture too, and says so.
+  await app.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  const shared = app.waitForEvent('download');
+  await button(app, 'Compartir cupón').click();
+  expect((await shared).suggestedFilename()).toMatch(
+    /^20 de descuento en consultas de medicina general\d+\.png$/,
+  );
+  await expect(snackbar(app, 'Su cupón está en la galería de imagen')).toBeVisible();
 
   // Back to the menu, then the coupon again from "Cupones Generados".
   await button(app, 'Atrás').click();

@@ -564,9 +564,3 @@ writeFileSync(
      <path d="M9.3 18.5a2.7 2.7 0 0 0 5.4 0z" fill="#FFFFFF"/>`,
   ),
 );
-
-// The forward arrow at the end of each campaign card.
-writeFileSync(
-  join(out, 'arrow_next.svg'),
-  icon(24, 2.5, BLUE, `<path d="M4 12h15M13 6l6 6-6 6"/>`),
-);

@@ -1,4 +1,4 @@
-import { reportContainedFailure } from '../common/dev_report';
+import { reportContainedFailure } from './dev_report';
 import { deepEqual } from './equality';
 
 export type Emitter<S> = (state: S) => void;

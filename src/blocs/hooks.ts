@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 
-import { useEndOfLife } from '../common/lifetime';
+import { useEndOfLife } from './lifetime';
 import type { StateListener } from './bloc';
 
 interface Closable {

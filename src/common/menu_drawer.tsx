@@ -8,7 +8,7 @@ import { SetInteractionEvent } from '../blocs/general_bloc/general_event';
 import { useBloc, useBlocListener, useStartOnce } from '../blocs/hooks';
 import { LoginBloc } from '../blocs/login_bloc/login_bloc';
 import { CloseSesionEvent } from '../blocs/login_bloc/login_event';
-import { ClosedSesionState } from '../blocs/login_bloc/login_state';
+import { ClosedSesionState, ErrorInState } from '../blocs/login_bloc/login_state';
 import { ProfileAgentBloc } from '../blocs/profile_agent_bloc/profile_agent_bloc';
 import {
   GetLocalAgentEvent,
@@ -26,6 +26,7 @@ import { useHardwareBack } from '../routes/hardware_back';
 import { navigateClearingStack, openRoute } from '../routes/navigation';
 import { useModuleTracking } from '../util/module_tracking';
 import { DialogAction, yesAbortDialog } from './custom_dialog_confirm';
+import { snackBar } from './custom_snackbar';
 import { colors, fontFamily } from './theme';
 import { AssetImage } from './asset_image';
 import { SideSheet } from './side_sheet';
@@ -180,6 +181,9 @@ export function MenuDrawer({
     if (next instanceof ClosedSesionState) {
       generalBloc.add(new SetInteractionEvent());
       navigateClearingStack('login');
+    } else if (next instanceof ErrorInState) {
+      // The token is still on the device: the agent stays signed in and may try again.
+      void snackBar(true, next.message);
     }
   });
 

@@ -1,10 +1,11 @@
 import * as v from 'valibot';
 
-import { textOrEmpty as text } from './json_object';
+import { jsonObject, textOrEmpty as text } from './json_object';
 
 // The web API leaves out, or sends as null, whatever a collection does not have; either way the
-// field is empty. Any other type breaks the whole answer.
-const collectionSchema = v.object({
+// field is empty. Any other type breaks the whole answer, and so does an element that is not an
+// object: a list would otherwise read as a collection with every field empty.
+const collectionSchema = jsonObject({
   Codigo: text,
   Nombre: text,
   DatosIngreso: text,
@@ -18,7 +19,7 @@ const collectionSchema = v.object({
   NroDigito: text,
 });
 
-const categorySchema = v.object({
+const categorySchema = jsonObject({
   Descripcion: v.string(),
   // Beyond the safe range the identifier would be sent back as another number.
   CategoriaRecaudoId: v.pipe(v.number(), v.safeInteger()),

@@ -45,7 +45,7 @@ beforeEach(() => {
 
 describe('sharing a coupon from the phone', () => {
   it('opens the share sheet on a file of that name, with title and type', async () => {
-    expect(await shareImageFile(image)).toBe(true);
+    expect(await shareImageFile(image)).toBe('shared');
     expect(Sharing.shareAsync).toHaveBeenCalledWith(
       'file:///cache/compartidos/Cines Estelar1718000000000.png',
       { mimeType: 'image/png', dialogTitle: 'Compartir', UTI: 'public.png' },
@@ -58,16 +58,16 @@ describe('sharing a coupon from the phone', () => {
       () => jest.mocked(Sharing.isAvailableAsync).mockResolvedValue(false),
     ],
     ['the sheet fails', () => jest.mocked(Sharing.shareAsync).mockRejectedValue(new Error('x'))],
-  ])('reports false when %s', async (_case, arrange) => {
+  ])('reports a failure when %s', async (_case, arrange) => {
     arrange();
-    expect(await shareImageFile(image)).toBe(false);
+    expect(await shareImageFile(image)).toBe('failed');
   });
 
   it.each([
     ['a name with a folder in it', { fileName: 'a/../b.png' }],
     ['bytes that are not Base64', { base64: '%%%' }],
   ])('writes nothing for %s', async (_case, change) => {
-    expect(await shareImageFile({ ...image, ...change })).toBe(false);
+    expect(await shareImageFile({ ...image, ...change })).toBe('failed');
     expect(written).toEqual([]);
     expect(Sharing.shareAsync).not.toHaveBeenCalled();
   });

@@ -15,14 +15,20 @@ export interface SharedImage {
 }
 
 /**
- * Opens the system share sheet with the image as a file. Resolves to whether the sheet opened.
- * The phone's share sheet takes a file only, so `text` does not travel there.
+ * What came of a share: the share sheet took the file (whatever the agent then chose), the file
+ * was downloaded instead (browsers that cannot share files), or nothing happened.
  */
-export async function shareImageFile(image: SharedImage): Promise<boolean> {
+export type ShareOutcome = 'shared' | 'downloaded' | 'failed';
+
+/**
+ * Opens the system share sheet with the image as a file. The phone's share sheet takes a file
+ * only, so `text` does not travel there.
+ */
+export async function shareImageFile(image: SharedImage): Promise<ShareOutcome> {
   const bytes = fileBytes(image.base64, image.fileName);
-  if (!bytes) return false;
+  if (!bytes) return 'failed';
   try {
-    if (!(await Sharing.isAvailableAsync())) return false;
+    if (!(await Sharing.isAvailableAsync())) return 'failed';
     // One folder for shared files, emptied at each share, so the cache does not grow.
     const folder = new Directory(Paths.cache, 'compartidos');
     if (folder.exists) folder.delete();
@@ -35,8 +41,8 @@ export async function shareImageFile(image: SharedImage): Promise<boolean> {
       dialogTitle: image.dialogTitle,
       UTI: 'public.png',
     });
-    return true;
+    return 'shared';
   } catch {
-    return false;
+    return 'failed';
   }
 }

@@ -47,7 +47,7 @@ afterEach(() => {
 
 describe('sharing a coupon in the browser', () => {
   it('shares the file with its name, type and text when the browser can', async () => {
-    expect(await shareImageFile(image)).toBe(true);
+    expect(await shareImageFile(image)).toBe('shared');
     const data = share.mock.calls[0][0] as ShareData;
     expect(data.files?.map((file) => [file.name, file.type])).toEqual([
       ['Cines Estelar1718000000000.png', 'image/png'],
@@ -58,7 +58,7 @@ describe('sharing a coupon in the browser', () => {
 
   it('closing the share sheet downloads nothing', async () => {
     share.mockRejectedValue(Object.assign(new Error('closed'), { name: 'AbortError' }));
-    expect(await shareImageFile(image)).toBe(true);
+    expect(await shareImageFile(image)).toBe('shared');
     expect(downloads).toEqual([]);
   });
 
@@ -66,16 +66,27 @@ describe('sharing a coupon in the browser', () => {
     ['cannot share files', () => canShare.mockReturnValue(false)],
     ['has no Web Share API', () => Object.assign(globalThis, { navigator: {} })],
     ['fails to share', () => share.mockRejectedValue(new Error('NotAllowedError'))],
-  ])('downloads the file when the browser %s', async (_case, arrange) => {
+  ])('downloads the file, and says so, when the browser %s', async (_case, arrange) => {
     arrange();
-    expect(await shareImageFile(image)).toBe(true);
+    expect(await shareImageFile(image)).toBe('downloaded');
     expect(downloads).toEqual(['Cines Estelar1718000000000.png']);
   });
 
-  it('an unsafe name is neither shared nor downloaded', async () => {
-    expect(await shareImageFile({ ...image, fileName: '../x.png' })).toBe(false);
+  it.each([
+    ['an unsafe name', { fileName: '../x.png' }],
+    ['bytes that are not Base64', { base64: '%%%' }],
+  ])('%s is neither shared nor downloaded', async (_case, change) => {
+    expect(await shareImageFile({ ...image, ...change })).toBe('failed');
     expect(share).not.toHaveBeenCalled();
     expect(downloads).toEqual([]);
+  });
+
+  it('a download the browser refuses, after no Web Share API, fails', async () => {
+    Object.assign(globalThis, { navigator: {} });
+    jest.mocked(URL.createObjectURL).mockImplementation(() => {
+      throw new Error('blocked');
+    });
+    expect(await shareImageFile(image)).toBe('failed');
   });
 });
 

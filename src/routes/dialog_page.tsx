@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 
 import { CustomDialogConfirm } from '../common/custom_dialog_confirm';
 import { CustomDialogInfo } from '../common/custom_dialog_info';
-import { useEndOfLife } from '../common/lifetime';
+import { useEndOfLife } from '../blocs/lifetime';
 import { goBack, pageArgument, releasePage, type StackParamList } from './navigation';
 
 type Props = NativeStackScreenProps<StackParamList, 'dialog'>;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { BrandButton } from '../common/brand_button';
 import { BrandGradient } from '../common/brand_gradient';
-import { reportContainedFailure } from '../common/dev_report';
+import { reportContainedFailure } from '../blocs/dev_report';
 import { FramedCard } from '../common/framed_card';
 import { colors, fontFamily } from '../common/theme';
 import { canGoBack, goBack, navigateClearingStack } from './navigation';

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
 
-import { useEndOfLife } from '../common/lifetime';
+import { useEndOfLife } from '../blocs/lifetime';
 import { PageErrorBoundary } from './page_error_boundary';
 import { generateRoute } from './router';
 import { pageArgument, releasePage, type StackParamList } from './navigation';

@@ -137,6 +137,7 @@ describe('failures', () => {
     ['no "Data"', { body: { Message: 'ok' } }, generic],
     ['a "Data" object with members', { body: { Data: { Nombre: 'x' } } }, generic],
     ['an element that is not an object', { body: { Data: [aguas, 'Aguas'] } }, generic],
+    ['an element that is a list', { body: { Data: [aguas, ['Aguas', '01010']] } }, generic],
     ['a "Nombre" that is a number', { body: { Data: [aguas, { Nombre: 12 }] } }, generic],
     ['a "Codigo" that is a number', { body: { Data: [{ Codigo: 1010 }] } }, generic],
     ['an unkept key of the wrong type', { body: { Data: [{ ...aguas, Moneda: 1 }] } }, generic],

@@ -4,7 +4,7 @@ import { Benefit, GeneratedCouponResponse } from '../../../models/benefit';
 import { Parameters } from '../../../models/parameters';
 import { openExternalLink } from '../../../platform/external_link';
 import { saveImageToGallery } from '../../../platform/gallery';
-import { shareImageFile } from '../../../platform/share_file';
+import { shareImageFile, type ShareOutcome } from '../../../platform/share_file';
 import { resetDeviceStore } from '../../../testing/fake_backend';
 import { snackbarsShown, pressTwiceAtOnce } from '../../../testing/screen_probes';
 import { BenefitCouponView } from './benefit_coupon_view';
@@ -236,8 +236,21 @@ describe('the sharing block', () => {
     expect(snackbarsShown()).toEqual([message]);
   });
 
+  it.each<[string, ShareOutcome, unknown[]]>([
+    ['the share sheet took it', 'shared', []],
+    ['it was downloaded instead', 'downloaded', [[false, 'Su cupón está en la galería de imagen']]],
+    ['it could not be shared', 'failed', [[true, 'No se logró compartir su cupón']]],
+  ])('sharing tells the agent when %s', async (_case, outcome, messages) => {
+    await withCoupon();
+    jest.mocked(shareImageFile).mockResolvedValue(outcome);
+    await fireEvent.press(screen.getByRole('button', { name: 'Compartir cupón' }));
+    await settle();
+    expect(snackbarsShown()).toEqual(messages);
+  });
+
   it('shares the coupon picture as a PNG named after its benefit', async () => {
     await withCoupon();
+    jest.mocked(shareImageFile).mockResolvedValue('shared');
     await fireEvent.press(screen.getByRole('button', { name: 'Compartir cupón' }));
     expect(shareImageFile).toHaveBeenCalledWith({
       base64: PNG,

@@ -37,6 +37,7 @@ import { couponFileName, couponScreenLabel } from './coupon_label';
 export const INVALID_EMAIL_TEXT = 'Ingrese un correo electrónico valido';
 export const SAVED_TEXT = 'Su cupón está en la galería de imagen';
 export const NOT_SAVED_TEXT = 'No se logro guardar su cupón';
+export const NOT_SHARED_TEXT = 'No se logró compartir su cupón';
 
 /** What the route gave: a benefit, and from "Cupones Generados" the coupon already made. */
 function fromRoute(parameters?: Parameters) {
@@ -113,15 +114,18 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
     else void snackBar(true, NOT_SAVED_TEXT);
   };
 
-  const share = () => {
+  const share = async () => {
     if (!coupon) return;
-    void shareImageFile({
+    const outcome = await shareImageFile({
       base64: coupon.imagen,
       fileName: couponFileName(couponName(), Date.now()),
       mimeType: 'image/png',
       dialogTitle: 'Compartir',
       text: couponName(),
     });
+    // A browser that cannot share files downloads the picture, as saving does there.
+    if (outcome === 'downloaded') void snackBar(false, SAVED_TEXT);
+    else if (outcome === 'failed') void snackBar(true, NOT_SHARED_TEXT);
   };
 
   const shown = coupon !== null;
@@ -208,7 +212,7 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
               <DownloadIcon />
             </Pressable>
             <Pressable
-              onPress={share}
+              onPress={() => void share()}
               accessibilityRole="button"
               accessibilityLabel="Compartir cupón"
               style={styles.iconButton}

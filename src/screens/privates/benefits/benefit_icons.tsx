@@ -1,3 +1,6 @@
+import { StyleSheet } from 'react-native';
+
+import { AssetImage } from '../../../common/asset_image';
 import { Path, Rect, Svg } from '../../../common/svg';
 import { colors } from '../../../common/theme';
 
@@ -6,24 +9,20 @@ interface IconProps {
   color?: string;
 }
 
-/** The arrows of the menu entries: forward, or back while an entry is open. */
-export function ArrowIcon({
-  direction,
-  size = 22,
-  color = colors.brandBlue,
-}: IconProps & { direction: 'forward' | 'backward' }) {
-  const d = direction === 'forward' ? 'M8 4l8 8-8 8' : 'M16 4l-8 8 8 8';
+const arrows = {
+  forward: require('../../../../assets/images/arrow_forward.svg'),
+  backward: require('../../../../assets/images/arrow_backward.svg'),
+};
+
+/** The arrows of the menu entries, the app's arrow pictures: forward, or back while open. */
+export function ArrowIcon({ direction }: { direction: 'forward' | 'backward' }) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" testID={`arrow-${direction}`}>
-      <Path
-        d={d}
-        fill="none"
-        stroke={color}
-        strokeWidth={3}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </Svg>
+    <AssetImage
+      source={arrows[direction]}
+      style={styles.arrow}
+      contentFit="contain"
+      testID={`arrow-${direction}`}
+    />
   );
 }
 
@@ -103,3 +102,7 @@ export function ShareIcon({ size = 30, color = colors.brandBlue }: IconProps) {
     </Svg>
   );
 }
+
+const styles = StyleSheet.create({
+  arrow: { width: 30, height: 30 },
+});

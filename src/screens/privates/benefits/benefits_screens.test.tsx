@@ -1,9 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Benefit, CategoryBenefit, GeneratedCouponResponse } from '../../../models/benefit';
 import { Parameters } from '../../../models/parameters';
 import { openRoute } from '../../../routes/navigation';
 import { generateRoute } from '../../../routes/router';
+import { bundledPicture } from '../../../testing/bundled_picture';
 import { resetDeviceStore } from '../../../testing/fake_backend';
 import { snackbarsShown } from '../../../testing/screen_probes';
 import { BenefitImage, receivedFraction } from './benefit_image';
@@ -36,6 +37,11 @@ const CATEGORIES = ok([
 ]);
 
 describe('the benefits menu', () => {
+  const FORWARD = 'assets/images/arrow_forward.svg';
+  const BACKWARD = 'assets/images/arrow_backward.svg';
+  const arrowOf = (name: string) =>
+    bundledPicture(within(screen.getByRole('button', { name })).getByTestId(/^arrow-/));
+
   it('titles itself with the benefit type and lists the categories under "Mis Beneficios"', async () => {
     const { sent } = serveBenefits([['GET /beneficio/categoria/', CATEGORIES]]);
     await render(<BenefitsView />);
@@ -43,10 +49,18 @@ describe('the benefits menu', () => {
     expect(screen.getByText('Beneficios Premium')).toBeOnTheScreen();
     expect(sent()).toEqual(['GET /beneficio/categoria/']);
     expect(screen.queryByText('Restaurantes')).toBeNull();
-    expect(screen.queryByTestId('arrow-backward')).toBeNull();
+    expect(['Mis Beneficios', 'Mis Favoritos', 'Cupones Generados'].map(arrowOf)).toEqual([
+      FORWARD,
+      FORWARD,
+      FORWARD,
+    ]);
     await fireEvent.press(screen.getByRole('button', { name: 'Mis Beneficios' }));
     expect(screen.getByText('Restaurantes')).toBeOnTheScreen();
-    expect(screen.getByTestId('arrow-backward')).toBeTruthy();
+    expect(['Mis Beneficios', 'Salud y bienestar', 'Restaurantes'].map(arrowOf)).toEqual([
+      BACKWARD,
+      FORWARD,
+      FORWARD,
+    ]);
     await fireEvent.press(screen.getByRole('button', { name: 'Mis Beneficios' }));
     expect(screen.queryByText('Restaurantes')).toBeNull();
   });

@@ -24,8 +24,6 @@ import {
   useStartOnce,
 } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
-import { SesionEvent } from '../../../blocs/login_bloc/login_event';
-import { SesionState } from '../../../blocs/login_bloc/login_state';
 import { BrandButton } from '../../../common/brand_button';
 import { snackBar } from '../../../common/custom_snackbar';
 import { colors, fontFamily } from '../../../common/theme';
@@ -36,9 +34,9 @@ import type { Campaign } from '../../../models/campaign';
 import { openExternalLink } from '../../../platform/external_link';
 import { openRoute } from '../../../routes/navigation';
 import { useModuleTracking } from '../../../util/module_tracking';
-import { useSessionExit } from '../use_session_exit';
 import { CampaignPage } from './campaign_page';
 import { CampaignPicture } from './campaign_picture';
+import { useCampaignSession } from './campaign_session';
 
 export const INSCRIBED_TEXT = 'Se inscribió correctamente';
 const DETAIL_TRACKING_DELAY_MS = 1500;
@@ -90,7 +88,7 @@ export function CampaignDetailView({ campaign }: { campaign?: Campaign }) {
   const campaignBloc = useBloc(() => new CampaignBloc(new SimpleCampaign()));
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
   const generalBloc = useBloc(() => new GeneralBloc(new SimpleGeneral()));
-  if (!campaign) return <WithoutCampaign />;
+  if (!campaign) return <WithoutCampaign loginBloc={loginBloc} />;
   return (
     <CampaignDetailViewFull
       campaign={campaign}
@@ -102,7 +100,8 @@ export function CampaignDetailView({ campaign }: { campaign?: Campaign }) {
 }
 
 /** Opened without a campaign: the list is where one is chosen. */
-function WithoutCampaign() {
+function WithoutCampaign({ loginBloc }: { loginBloc: LoginBloc }) {
+  useCampaignSession(loginBloc);
   useStartOnce(() => openRoute('campaigns'));
   return <CampaignPage title="" loading={false} />;
 }
@@ -117,11 +116,10 @@ function CampaignDetailViewFull({
   const { height } = useWindowDimensions();
   const [shown, setShown] = useState<ShownCampaign>(NOTHING_SHOWN);
   const [noProgressData, setNoProgressData] = useState(true);
-  const leave = useSessionExit(loginBloc);
+  const leave = useCampaignSession(loginBloc);
   const requests = useRequestGuard(campaignBloc);
 
   useStartOnce(() => {
-    loginBloc.add(new SesionEvent());
     campaignBloc.add(new GetCampaignEvent(campaign));
     campaignBloc.add(new GetTracingCampaignEvent(campaign));
   });
@@ -129,10 +127,6 @@ function CampaignDetailViewFull({
     { module: 'Campañas', subModule: campaign.nombre ?? '', category: 'Detalle' },
     DETAIL_TRACKING_DELAY_MS,
   );
-
-  useBlocListener(loginBloc, (next) => {
-    if (next instanceof SesionState && !next.logged) leave('logiinvalidtoken');
-  });
 
   useBlocListener(campaignBloc, (next) => {
     if (next instanceof GettedCampaignDetailState) {

@@ -20,12 +20,22 @@ export function receivedFraction(loaded: number, total: number): number {
   return Math.min(1, loaded / total);
 }
 
+interface PictureProps {
+  uri: string;
+  onPress: () => void;
+}
+
 /**
  * The campaign's picture: grey until it arrives, then faded in, with the share of bytes received
  * meanwhile. Only web addresses are fetched; any other "Foto" counts as a picture that cannot be
- * loaded. Give it the address as its key, so that another picture starts from grey again.
+ * loaded. The picture follows its address: a detail read again with another "Foto" (or with one
+ * where it had none) starts from grey and fetches it.
  */
-export function CampaignPicture({ uri, onPress }: { uri: string; onPress: () => void }) {
+export function CampaignPicture(props: PictureProps) {
+  return <PictureAt key={props.uri} {...props} />;
+}
+
+function PictureAt({ uri, onPress }: PictureProps) {
   const loadable = isWebLink(uri);
   const [phase, setPhase] = useState<Phase>(loadable ? 'loading' : 'failed');
   const [fraction, setFraction] = useState(0);

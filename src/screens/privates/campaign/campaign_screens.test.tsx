@@ -7,6 +7,7 @@ import { openExternalLink } from '../../../platform/external_link';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 import { makeToken, resetDeviceStore, type ScriptedAnswer } from '../../../testing/fake_backend';
 import { routedBackend } from '../../../testing/routed_backend';
+import { bundledPicture } from '../../../testing/bundled_picture';
 import { snackbarsShown, pressTwiceAtOnce, tick } from '../../../testing/screen_probes';
 import { CampaignDetailView, CampaignsView, CampaignTracingView } from './campaign_screens';
 
@@ -77,6 +78,10 @@ describe('campaign list', () => {
       .getAllByRole('button')
       .map((card) => card.props.accessibilityLabel);
     expect(cards).toEqual(['Verano Recargado', 'Reto Pago de Servicios']);
+    expect(screen.getAllByTestId('arrow-forward').map(bundledPicture)).toEqual([
+      'assets/images/arrow_forward.svg',
+      'assets/images/arrow_forward.svg',
+    ]);
     expect(await deviceStore.getInt(StoreKey.NCAMPAIGNS)).toBe(2);
     expect(loading()).toBe(false);
   });
@@ -257,6 +262,25 @@ describe('campaign detail', () => {
     },
   );
 
+  it.each<[string, string, string]>([
+    ['no picture, then one', '', verano.Foto],
+    ['one picture, then another', verano.Foto, 'https://web.test/imagenes/campanias/inscrito.png'],
+  ])(
+    'the reload after inscribing with %s fetches the new picture',
+    async (_case, before, after) => {
+      answers({ 'GET GetCampania?Id=11': data({ ...verano, Foto: before }) });
+      await open();
+      const picture = screen.queryByLabelText('Imagen de la campaña');
+      if (picture) await fireEvent(picture, 'load', { nativeEvent: {} });
+      answers({ 'GET GetCampania?Id=11': data({ ...verano, Foto: after }) });
+      await fireEvent.press(screen.getByRole('button', { name: 'Inscribirse' }));
+      await tick(50);
+      expect(screen.queryByTestId('campaign-picture-failed')).toBeNull();
+      expect(screen.getByLabelText('Imagen de la campaña')).toHaveProp('source', [{ uri: after }]);
+      expect(screen.getByRole('progressbar', { name: 'Cargando imagen' })).toBeOnTheScreen();
+    },
+  );
+
   it('before the detail arrives the card is empty', async () => {
     answers({ 'GET GetCampania?Id=11': { status: 500, body: {} } });
     await open();
@@ -397,4 +421,16 @@ describe('campaign progress', () => {
     expect(await deviceStore.getString(StoreKey.SUBMODULO)).toBe('Verano Recargado');
     expect(await deviceStore.getString(StoreKey.CATEGORIA)).toBe('Avance');
   });
+});
+
+it.each([
+  ['detail', () => <CampaignDetailView />],
+  ['progress', () => <CampaignTracingView />],
+])('the %s opened without a campaign still checks the session first', async (_screen, view) => {
+  await deviceStore.setString(StoreKey.TOKEN, makeToken({ sub: 'CAMBIAR_CLAVE' }));
+  await render(view());
+  await tick(50);
+  expect(navigateClearingStack).toHaveBeenCalledTimes(1);
+  expect(navigateClearingStack).toHaveBeenCalledWith('logiinvalidtoken');
+  expect(await deviceStore.getString(StoreKey.TOKEN)).toBeUndefined();
 });

@@ -11,8 +11,6 @@ import {
 } from '../../../blocs/campaign_bloc/campaign_state';
 import { useBloc, useBlocListener, useBlocState, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
-import { SesionEvent } from '../../../blocs/login_bloc/login_event';
-import { SesionState } from '../../../blocs/login_bloc/login_state';
 import { snackBar } from '../../../common/custom_snackbar';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
 import { colors, fontFamily } from '../../../common/theme';
@@ -21,8 +19,8 @@ import { SimpleLoginLogic } from '../../../logics/login_logic';
 import type { Campaign } from '../../../models/campaign';
 import { openRoute } from '../../../routes/navigation';
 import { useModuleTracking } from '../../../util/module_tracking';
-import { useSessionExit } from '../use_session_exit';
 import { CampaignPage } from './campaign_page';
+import { useCampaignSession } from './campaign_session';
 import { dateParts, monthName, recordProgress, updatedText } from './campaign_progress';
 import { ProgressPieChart } from './progress_pie_chart';
 
@@ -38,7 +36,7 @@ interface Machines {
 export function CampaignTracingView({ campaign }: { campaign?: Campaign }) {
   const campaignBloc = useBloc(() => new CampaignBloc(new SimpleCampaign()));
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
-  if (!campaign) return <WithoutCampaign />;
+  if (!campaign) return <WithoutCampaign loginBloc={loginBloc} />;
   return (
     <CampaignTracingViewFull
       campaign={campaign}
@@ -49,7 +47,8 @@ export function CampaignTracingView({ campaign }: { campaign?: Campaign }) {
 }
 
 /** Opened without a campaign: after a moment the list opens, where one is chosen. */
-function WithoutCampaign() {
+function WithoutCampaign({ loginBloc }: { loginBloc: LoginBloc }) {
+  useCampaignSession(loginBloc);
   useEffect(() => {
     const timer = setTimeout(() => openRoute('campaigns'), WITHOUT_CAMPAIGN_DELAY_MS);
     return () => clearTimeout(timer);
@@ -124,20 +123,13 @@ function CampaignTracingViewFull({
   const state = useBlocState(campaignBloc);
   const { width, height } = useWindowDimensions();
   const [records, setRecords] = useState<Campaign[]>([]);
-  const leave = useSessionExit(loginBloc);
+  const leave = useCampaignSession(loginBloc);
 
-  useStartOnce(() => {
-    loginBloc.add(new SesionEvent());
-    campaignBloc.add(new GetTracingCampaignEvent(campaign));
-  });
+  useStartOnce(() => campaignBloc.add(new GetTracingCampaignEvent(campaign)));
   useModuleTracking(
     { module: 'Campañas', subModule: campaign.nombre ?? '', category: 'Avance' },
     TRACING_TRACKING_DELAY_MS,
   );
-
-  useBlocListener(loginBloc, (next) => {
-    if (next instanceof SesionState && !next.logged) leave('logiinvalidtoken');
-  });
 
   useBlocListener(campaignBloc, (next) => {
     if (next instanceof GettedCampaignState) setRecords(next.campaigns);

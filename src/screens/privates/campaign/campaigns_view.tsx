@@ -26,7 +26,7 @@ import { BellOutlineIcon } from './campaign_icons';
 import { CampaignPage } from './campaign_page';
 import { AssetImage } from '../../../common/asset_image';
 
-const arrowForward = require('../../../../assets/images/arrow_next.svg');
+const arrowForward = require('../../../../assets/images/arrow_forward.svg');
 
 export const NO_CAMPAIGNS_TEXT = 'No hay campañas para mostrar actualmente';
 
@@ -106,7 +106,12 @@ function CampaignsViewFull({ campaignBloc, loginBloc, generalBloc }: Machines) {
               style={({ pressed }) => [styles.card, pressed && styles.pressed]}
             >
               <Text style={styles.cardName}>{campaign.nombre ?? ''}</Text>
-              <AssetImage source={arrowForward} style={styles.arrow} contentFit="contain" />
+              <AssetImage
+                source={arrowForward}
+                style={styles.arrow}
+                contentFit="contain"
+                testID="arrow-forward"
+              />
             </Pressable>
           ))}
         </SingleChildScrollViewWithScrollbar>

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { snackBar } from '../../../common/custom_snackbar';
+import { SIGN_OUT_FAILED } from '../../../blocs/login_bloc/login_bloc';
 import { deviceStore, StoreKey } from '../../../logics/device_store';
 import { navigateClearingStack, openRoute, pushDialog } from '../../../routes/navigation';
 import { makeToken, resetDeviceStore, type ScriptedAnswer } from '../../../testing/fake_backend';
@@ -298,6 +299,21 @@ describe('the side menu', () => {
       expect(await deviceStore.getString(StoreKey.USER)).toBe('123456');
       expect(navigateClearingStack).toHaveBeenCalledWith('login');
       expect(backend.sent('POST /aplicacionlog/')).toHaveLength(2);
+    });
+
+    it('"Sí" when the token cannot be removed says so, highlighted, and stays signed in', async () => {
+      const remove = jest
+        .spyOn(deviceStore, 'remove')
+        .mockRejectedValue(new Error('keychain unavailable'));
+      await ask();
+      await act(async () => answerQuestion('yes'));
+      // The removal is tried again before the sign-out gives up.
+      await tick(1500);
+      remove.mockRestore();
+      expect(snackbarsShown()).toEqual([[true, SIGN_OUT_FAILED]]);
+      expect(await deviceStore.getString(StoreKey.TOKEN)).toBe(makeToken({ sub: 'ADMIN' }));
+      expect(navigateClearingStack).not.toHaveBeenCalled();
+      expect(menuIsOpen()).toBe(true);
     });
 
     it.each([
