@@ -21,6 +21,7 @@ function checkReleaseSettings(): void {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkReleaseSettings();
+  const release = env.APP_RELEASE === '1';
   const androidPush = env.ANDROID_GOOGLE_SERVICES_FILE || undefined;
   const iosPush = env.IOS_GOOGLE_SERVICES_FILE || undefined;
   return {
@@ -54,6 +55,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_MEDIA_VIDEO',
         'android.permission.ACCESS_MEDIA_LOCATION',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        // The screen guard only hides screens; it never listens for screenshots.
+        'android.permission.DETECT_SCREEN_CAPTURE',
       ],
       googleServicesFile: androidPush,
     },
@@ -64,6 +67,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: iosPush,
       infoPlist: {
         ITSAppUsesNonExemptEncryption: false,
+        // Development builds keep plain HTTP to local names for the devserver; a release has none.
+        ...(release && {
+          NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: false },
+        }),
       },
     },
     web: {

@@ -56,6 +56,8 @@ function addCounts(file) {
 
 // The web export's byte budget: one result per limit.
 addCounts('size-check.json');
+// No token, key or password in the web export.
+addCounts('secret-check.json');
 
 const e2e = read('e2e-playwright.json');
 if (e2e && e2e.stats) {

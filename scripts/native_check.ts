@@ -1,6 +1,6 @@
 // Generates both native projects into a temporary folder and checks what an agent's phone would
 // get: permissions, backups, icons, usage texts; then compiles the phone bundles, so that no
-// web-only module slips into a phone code path.
+// web-only module slips into a phone code path, and looks through them for secrets.
 //   npx tsx scripts/native_check.ts [--results FILE]
 import { execFileSync, spawnSync } from 'node:child_process';
 import {
@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { checkAndroid, checkIos, type Check } from './native_rules';
+import { describeFindings, scanForSecrets } from './secret_scan';
 
 const root = join(__dirname, '..');
 const resultsFile = process.argv.includes('--results')
@@ -106,6 +107,13 @@ function main(): number {
         name: `${platform} bundle compiles`,
         problem: bundle ? undefined : tail(exported.output),
       });
+      if (bundle) {
+        const findings = scanForSecrets(out);
+        checks.push({
+          name: `${platform} bundle holds no secret`,
+          problem: findings.length > 0 ? describeFindings(findings) : undefined,
+        });
+      }
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -16,7 +16,13 @@ const manifest = ({
   ${permissions.map((name) => permission(name)).join('\n  ')}
   ${permission('READ_EXTERNAL_STORAGE', ' android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"')}
   ${permission('WRITE_EXTERNAL_STORAGE', ' android:maxSdkVersion="32"')}
-  ${['ACCESS_MEDIA_LOCATION', 'READ_MEDIA_AUDIO', 'READ_MEDIA_VIDEO', 'SYSTEM_ALERT_WINDOW']
+  ${[
+    'ACCESS_MEDIA_LOCATION',
+    'DETECT_SCREEN_CAPTURE',
+    'READ_MEDIA_AUDIO',
+    'READ_MEDIA_VIDEO',
+    'SYSTEM_ALERT_WINDOW',
+  ]
     .map((name) => permission(name, ' tools:node="remove"'))
     .join('\n  ')}
   <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher" ${backup}>
@@ -90,6 +96,24 @@ describe('native project checks', () => {
         }),
       },
       'Android backups are off',
+    ],
+    [
+      'clear text allowed in the release manifest',
+      {
+        manifest: manifest({
+          backup: 'android:allowBackup="false" android:usesCleartextTraffic="true"',
+        }),
+      },
+      'Android release builds send nothing in clear text',
+    ],
+    [
+      'a network security config that may allow clear text',
+      {
+        manifest: manifest({
+          backup: 'android:allowBackup="false" android:networkSecurityConfig="@xml/network"',
+        }),
+      },
+      'Android release builds send nothing in clear text',
     ],
     [
       'no notification icon',

@@ -17,6 +17,7 @@ export const ANDROID_PERMISSIONS = [
 /** Asked for by libraries' own manifests; removed when the manifests merge. */
 export const ANDROID_BLOCKED = [
   'android.permission.ACCESS_MEDIA_LOCATION',
+  'android.permission.DETECT_SCREEN_CAPTURE',
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -88,6 +89,12 @@ export function checkAndroid({ manifest, gradle, styles, resources }: AndroidPro
         application['android:fullBackupContent'] === undefined &&
         application['android:dataExtractionRules'] === undefined,
       `allowBackup="${application['android:allowBackup']}"`,
+    ),
+    check(
+      'Android release builds send nothing in clear text',
+      application['android:usesCleartextTraffic'] !== 'true' &&
+        application['android:networkSecurityConfig'] === undefined,
+      `usesCleartextTraffic="${application['android:usesCleartextTraffic']}" networkSecurityConfig="${application['android:networkSecurityConfig']}"`,
     ),
     check(
       'Android launcher icon is the app’s adaptive icon',

@@ -11,7 +11,7 @@ echo "== Type check"
 npx tsc --noEmit || status=1
 
 echo "== Unit tests"
-mkdir -p .cache && rm -f .cache/*-results.json .cache/e2e-playwright.json .cache/*.tap .cache/size-check.json
+mkdir -p .cache && rm -f .cache/*-results.json .cache/e2e-playwright.json .cache/*.tap .cache/size-check.json .cache/secret-check.json
 npx jest --ci --json --outputFile=.cache/jest-results.json || status=1
 
 echo "== devserver tests"
@@ -27,6 +27,7 @@ web_built=
 if npm run -s build:web:e2e >.cache/web-build.log 2>&1; then
   web_built=1
   node scripts/size_check.js dist .cache/size-check.json || status=1
+  npx tsx scripts/secret_scan.ts dist --results .cache/secret-check.json || status=1
 else
   cat .cache/web-build.log
   status=1

@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { SecretWatch } from './secret_watch';
+
 export const baseUrl = () => {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set: the global setup did not run');
@@ -119,12 +121,23 @@ interface Fixtures {
   /** Texts the test typed that must never reach the console (passwords, keys). */
   secrets: string[];
   app: Page;
+  /** Every page's console and every secret the app hands over, in every test. */
+  secretWatch: SecretWatch;
 }
 
 export const test = base.extend<Fixtures>({
   secrets: async ({}, use) => {
     await use([]);
   },
+  secretWatch: [
+    async ({ context, secrets }, use) => {
+      const watch = new SecretWatch(context);
+      await use(watch);
+      const leaked = await watch.leaked(secrets);
+      expect(leaked, 'no page may show a token, a password or a key').toEqual([]);
+    },
+    { auto: true },
+  ],
   app: async ({ page, secrets }, use, testInfo) => {
     await control('POST', 'reset');
     const consoleLines: string[] = [];

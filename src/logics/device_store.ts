@@ -1,4 +1,5 @@
 import { keyValueStore } from '../platform/key_value_store';
+import { guardReinstall } from '../platform/reinstall_guard';
 import { secureStore } from '../platform/secure_store';
 
 export const StoreKey = {
@@ -131,4 +132,15 @@ export class DeviceStore {
   }
 }
 
-export const deviceStore = new DeviceStore(keyValueStore, secureStore);
+/** Written once a start has made sure the secure store holds nothing of an earlier install. */
+export const INSTALL_MARKER_KEY = 'SECURESTOREOWNED';
+
+export const deviceStore = new DeviceStore(
+  keyValueStore,
+  guardReinstall(secureStore, keyValueStore, {
+    secretKeys: [StoreKey.TOKEN],
+    // Every sign-in writes it and sign-out leaves it.
+    earlierRunKey: StoreKey.USER,
+    markerKey: INSTALL_MARKER_KEY,
+  }),
+);

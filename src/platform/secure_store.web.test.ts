@@ -100,6 +100,15 @@ it('seals the token: nothing readable sits in localStorage', async () => {
   await expect(freshPage().getItem('TOKEN')).resolves.toBe('eyJ.secret.sig');
 });
 
+it('the sealing key cannot be taken out of the browser, not even by the page itself', async () => {
+  await freshPage().setItem('TOKEN', 'eyJ.secret.sig');
+  const key = browser.keys.get('master') as CryptoKey;
+  expect(key).toMatchObject({ extractable: false, usages: expect.arrayContaining(['decrypt']) });
+  for (const format of ['raw', 'jwk'] as const) {
+    await expect(globalThis.crypto.subtle.exportKey(format, key)).rejects.toBeDefined();
+  }
+});
+
 describe('a stored token read over failing browser storage', () => {
   const flipLastByte = () => {
     const [[name, stored]] = [...browser.local.entries()];

@@ -7,6 +7,7 @@ import {
 import { useFocusNode } from '../../../common/custom_input';
 import { useForm } from '../../../common/form';
 import { useTextController } from '../../../common/text_controller';
+import { useScreenGuard } from '../../../platform/screen_guard';
 import {
   CURRENT_MISSING,
   EXAMPLE_REFUSED,
@@ -24,6 +25,7 @@ import {
 
 /** Change of a known password, from the side menu. */
 export function ChangePasswordView() {
+  useScreenGuard();
   const { changePasswordBloc, requests, valid, setValid, loading } = usePasswordChange();
   const form = useForm();
   const currentPassword = useTextController();

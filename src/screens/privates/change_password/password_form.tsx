@@ -42,6 +42,7 @@ import { useTextController, type TextController } from '../../../common/text_con
 import { colors, fontFamily } from '../../../common/theme';
 import { SimpleChangePasswordLogic } from '../../../logics/change_password_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
+import { useScreenGuard } from '../../../platform/screen_guard';
 import { useSessionExit } from '../use_session_exit';
 
 export const EXAMPLE_PASSWORD = 'Zxcv789#';
@@ -227,6 +228,7 @@ export interface NewPasswordViewProps {
 }
 
 export function NewPasswordView({ title, intro, hintMode }: NewPasswordViewProps) {
+  useScreenGuard();
   const { changePasswordBloc, requests, valid, setValid, loading } = usePasswordChange();
   const form = useForm();
   const newPassword = useTextController();

@@ -40,6 +40,7 @@ import { colors, fontFamily } from '../../../common/theme';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { SimplePinLogic } from '../../../logics/pin_logic';
 import { SimpleProfileAgent } from '../../../logics/profile_agent_logic';
+import { useScreenGuard } from '../../../platform/screen_guard';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 import { KeyCountdown } from './key_countdown';
 import { hasEmptyBox, joinedKey, PinDigitsRow, usePinDigits } from './pin_digits_row';
@@ -57,6 +58,7 @@ export function formatRemaining(seconds: number): string {
 
 /** The key mailed for a forgotten password: typed within five minutes, or asked for again. */
 export function ValidateAccessForgottenView({ user }: { user: string }) {
+  useScreenGuard();
   const pinBloc = useBloc(() => new PinBloc(new SimplePinLogic()));
   const profileBloc = useBloc(() => new ProfileAgentBloc(new SimpleProfileAgent()));
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));

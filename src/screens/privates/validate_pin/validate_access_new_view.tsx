@@ -9,6 +9,7 @@ import { Form, useForm } from '../../../common/form';
 import { FramedCard } from '../../../common/framed_card';
 import { useKeyboardVisible } from '../../../common/keyboard';
 import { colors, fontFamily } from '../../../common/theme';
+import { useScreenGuard } from '../../../platform/screen_guard';
 import { openRoute } from '../../../routes/navigation';
 import { PinDigitsRow, usePinDigits } from './pin_digits_row';
 
@@ -18,6 +19,7 @@ export const MASKED_EXAMPLE_ADDRESS = 'a*****@c*****.com';
 
 /** Asks for four digits and leads to creating a password; the key itself is never sent. */
 export function ValidateAccessNewView() {
+  useScreenGuard();
   const form = useForm();
   const digits = usePinDigits();
   const keyboardVisible = useKeyboardVisible();
