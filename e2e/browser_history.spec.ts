@@ -121,7 +121,7 @@ test('after sign-out, back and forward never reach a signed-in page', async ({ a
   expect(app.url().startsWith(baseUrl())).toBe(true);
 });
 
-test('a reload on the campaigns, or on a detail, comes back to the list over home', async ({
+test('a reload on the campaigns, or on a detail, comes back to the list over home; an address typed opens its page', async ({
   app,
 }) => {
   await signIn(app);
@@ -141,6 +141,15 @@ test('a reload on the campaigns, or on a detail, comes back to the list over hom
   await expect(homeTitle(app)).toBeVisible();
   expect(address(app)).toBe('/home');
   expect(await stackNames(app)).toEqual(['home']);
+
+  // Typed by hand, with the session: the page opens over home, and it is its labels that the
+  // next visit log carries, not home's.
+  await app.goto(baseUrl() + '/collection');
+  await app.waitForTimeout(3500);
+  await expect.poll(() => stackNames(app)).toEqual(['home', 'collection']);
+  expect(address(app)).toBe('/collection');
+  await app.waitForTimeout(1500);
+  expect(await app.evaluate(() => localStorage.getItem('MODULO'))).toBe('Recaudos');
 });
 
 test('without a session, a reload or a typed address for a signed-in page gives the login form', async ({

@@ -25,9 +25,8 @@ function load(): void {
         pop: (count) => navigationRef.dispatch(StackActions.pop(count)),
         open: openRoute,
       });
-      const onHome = latest?.length === 1 && latest[0].name === 'home';
       if (latest) history.update(latest);
-      if (reopenWhenLoaded && onHome) reopenRememberedPages();
+      if (reopenWhenLoaded) reopenRememberedPages();
     })
     // Without it the address stays as it was loaded and the app works as before.
     .catch(() => undefined);
@@ -58,11 +57,22 @@ export function useBrowserHistory(state: NavigationState): void {
   }, [state]);
 }
 
+const onlyHome = () => latest?.length === 1 && latest[0].name === 'home';
+
 /** Opens, on top of home, the signed-in pages the address asked for when the app started. */
 export function reopenRememberedPages(): void {
   if (!history) {
     reopenWhenLoaded = true;
     return;
   }
-  for (const name of history.takeRemembered()) openRoute(name);
+  const pages = history.takeRemembered();
+  if (pages.length === 0) return;
+  // Once home's screen has arrived: its own start (requests, visit labels) then runs before that
+  // of the pages above it, as when the agent taps their way there.
+  import('../screens/privates/home/home_screens')
+    .then(() => {
+      if (!onlyHome()) return;
+      for (const name of pages) openRoute(name);
+    })
+    .catch(() => undefined);
 }
