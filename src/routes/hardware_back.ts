@@ -1,6 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'react';
-import { BackHandler } from 'react-native';
+import { BackHandler } from './back_handler';
 
 /**
  * Handles the hardware back button while this screen is the one on top. `onBack` returns true

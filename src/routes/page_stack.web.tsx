@@ -16,6 +16,8 @@ import type {
 } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
+import { useBrowserHistory } from './browser_history';
+
 const TRANSPARENT: readonly NativeStackNavigationOptions['presentation'][] = [
   'transparentModal',
   'containedTransparentModal',
@@ -27,7 +29,8 @@ const TRANSPARENT: readonly NativeStackNavigationOptions['presentation'][] = [
  * leaves the page below it visible), and only the top page is exposed to assistive technology.
  * Pushes, resets, going back and the focus and blur events come from React Navigation's own
  * stack router, as on the phones. It spares the first load the native stack's web parts, which
- * bring its header and animation libraries along although no page uses them.
+ * bring its header and animation libraries along although no page uses them. The browser's
+ * address, back and forward follow the stack (browser_history.ts).
  */
 function PageStack({
   id,
@@ -58,6 +61,7 @@ function PageStack({
     UNSTABLE_router,
   });
   const { colors } = useTheme();
+  useBrowserHistory(state);
 
   const isTransparent = (key: string) =>
     TRANSPARENT.includes(descriptors[key].options.presentation);

@@ -4,11 +4,13 @@ import { deviceStore, StoreKey } from '../../../logics/device_store';
 import { hideStartSplash } from '../../../platform/start_splash';
 import { PushNotificationsManager } from '../../../push_nofitications';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
+import { reopenRememberedPages } from '../../../routes/remembered_pages';
 import { makeToken, resetDeviceStore } from '../../../testing/fake_backend';
 import { tick } from '../../../testing/screen_probes';
 import { SplashView } from './splash_view';
 
 jest.mock('../../../routes/navigation');
+jest.mock('../../../routes/remembered_pages');
 jest.mock('../../../push_nofitications');
 jest.mock('../../../platform/start_splash');
 
@@ -36,6 +38,8 @@ it.each([
   await tick(1);
   expect(navigateClearingStack).toHaveBeenCalledWith(route);
   expect(navigateClearingStack).toHaveBeenCalledTimes(1);
+  // The pages an address asked for come back only over home, after the session check.
+  expect(reopenRememberedPages).toHaveBeenCalledTimes(route === 'home' ? 1 : 0);
 });
 
 it('a tap opens the login form on top, and the check still replaces it', async () => {

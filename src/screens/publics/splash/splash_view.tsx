@@ -11,6 +11,7 @@ import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { hideStartSplash } from '../../../platform/start_splash';
 import { PushNotificationsManager } from '../../../push_nofitications';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
+import { reopenRememberedPages } from '../../../routes/remembered_pages';
 
 export const SPLASH_DELAY_MS = 3000;
 const LOGO_FADE_MS = 600;
@@ -41,6 +42,9 @@ export function SplashView() {
     if (!(state instanceof SesionState)) return;
     hideStartSplash();
     navigateClearingStack(state.logged ? 'home' : 'login');
+    // The browser build: a reload or a typed address comes back to its signed-in pages, on top
+    // of home and only with a session. Phones have none.
+    if (state.logged) reopenRememberedPages();
   });
 
   return (

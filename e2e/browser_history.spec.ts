@@ -1,0 +1,175 @@
+import type { Page } from '@playwright/test';
+
+import { pageStack } from './support/app_navigation';
+import {
+  baseUrl,
+  button,
+  expect,
+  recordedRequests,
+  signInAsAgent,
+  test,
+  userField,
+} from './support/fixtures';
+
+const PASSWORD = 'Velmar#2026';
+const CAMPAIGN = 'Reto Pago de Servicios';
+
+const homeTitle = (page: Page) => page.getByText('Agente VelMar');
+const campaignList = (page: Page) => button(page, 'Verano Recargado');
+const address = (page: Page) => new URL(page.url()).pathname;
+const stackNames = async (page: Page) => (await pageStack(page)).map((entry) => entry.name);
+
+async function signIn(page: Page) {
+  await signInAsAgent(page, '123456', PASSWORD);
+  await expect(homeTitle(page)).toBeVisible();
+  await expect.poll(() => address(page)).toBe('/home');
+}
+
+async function openCampaigns(page: Page) {
+  await button(page, 'Campañas').click();
+  await expect(campaignList(page)).toBeVisible();
+  await expect.poll(() => address(page)).toBe('/campaigns');
+}
+
+/** Reloads and waits out the splash screen and its session check. */
+async function restart(page: Page) {
+  await page.reload();
+  await page.waitForTimeout(3500);
+}
+
+test.beforeEach(({ secrets }) => {
+  secrets.push(PASSWORD);
+});
+
+test("back and forward over a walk do what the app's own back does", async ({ app }) => {
+  await signIn(app);
+  await openCampaigns(app);
+  await button(app, CAMPAIGN).click();
+  await expect(button(app, 'Inscribirse')).toBeVisible();
+  await expect.poll(() => address(app)).toBe('/campaigns_detail');
+  expect(await stackNames(app)).toEqual(['home', 'campaigns', 'campaigns_detail']);
+
+  await app.goBack();
+  await expect(campaignList(app)).toBeVisible();
+  expect(address(app)).toBe('/campaigns');
+  expect(await stackNames(app)).toEqual(['home', 'campaigns']);
+  await app.goBack();
+  await expect(homeTitle(app)).toBeVisible();
+  expect(address(app)).toBe('/home');
+  expect(await stackNames(app)).toEqual(['home']);
+
+  await app.goForward();
+  await expect(campaignList(app)).toBeVisible();
+  expect(address(app)).toBe('/campaigns');
+  // The detail was built from a campaign the entry cannot keep: forward leaves the list shown.
+  await app.goForward();
+  await expect.poll(() => address(app)).toBe('/campaigns');
+  await expect(campaignList(app)).toBeVisible();
+  expect(await stackNames(app)).toEqual(['home', 'campaigns']);
+
+  // The app bar's arrow moves the history as the browser's back does.
+  await button(app, 'Atrás').click();
+  await expect(homeTitle(app)).toBeVisible();
+  await expect.poll(() => address(app)).toBe('/home');
+  await app.goForward();
+  await expect(campaignList(app)).toBeVisible();
+});
+
+test('back does nothing on the login form, as on the phones', async ({ app }) => {
+  await expect(userField(app)).toBeVisible({ timeout: 10_000 });
+  await app.getByRole('link', { name: 'términos y condiciones', exact: true }).click();
+  await button(app, 'Aceptar').click();
+  await expect.poll(() => address(app)).toBe('/loginagressterms');
+  const walked = await stackNames(app);
+  expect(walked).toEqual(['login', 'policies', 'loginagressterms']);
+
+  await app.goBack();
+  await expect.poll(() => address(app)).toBe('/loginagressterms');
+  await expect(userField(app)).toBeVisible();
+  expect(await stackNames(app)).toEqual(walked);
+});
+
+test('after sign-out, back and forward never reach a signed-in page', async ({ app }) => {
+  await signIn(app);
+  await openCampaigns(app);
+  await button(app, 'Atrás').click();
+  await button(app, 'Abrir menú').click();
+  await button(app, 'Cerrar sesión').click();
+  // Back on the question answers "No", as the phones' back button does.
+  await expect(app.getByText('¿Desea cerrar sesión?')).toBeVisible();
+  await app.goBack();
+  await expect(app.getByText('¿Desea cerrar sesión?')).toHaveCount(0);
+  await expect(button(app, 'Cerrar menú')).toBeVisible();
+  expect(address(app)).toBe('/home');
+
+  await button(app, 'Cerrar sesión').click();
+  await button(app, 'Sí').click();
+  await expect(userField(app)).toBeVisible();
+  await expect.poll(() => address(app)).toBe('/login');
+  expect(await app.evaluate(() => history.length)).toBeGreaterThan(1);
+
+  // The entries of the signed-in pages are still there, ahead; the one below is the tab's blank
+  // page, where back leaves the app.
+  for (const move of ['forward', 'forward', 'back', 'back', 'forward'] as const) {
+    await (move === 'back' ? app.goBack() : app.goForward());
+    if (!app.url().startsWith(baseUrl())) continue;
+    await expect.poll(() => address(app)).toBe('/login');
+    await expect(userField(app)).toBeVisible();
+    await expect(homeTitle(app)).toHaveCount(0);
+    expect(await stackNames(app)).toEqual(['login']);
+  }
+  expect(app.url().startsWith(baseUrl())).toBe(true);
+});
+
+test('a reload on the campaigns, or on a detail, comes back to the list over home; an address typed opens its page', async ({
+  app,
+}) => {
+  await signIn(app);
+  await openCampaigns(app);
+  await restart(app);
+  await expect(campaignList(app)).toBeVisible();
+  expect(address(app)).toBe('/campaigns');
+  expect(await stackNames(app)).toEqual(['home', 'campaigns']);
+
+  await button(app, CAMPAIGN).click();
+  await expect(button(app, 'Inscribirse')).toBeVisible();
+  await restart(app);
+  await expect(campaignList(app)).toBeVisible();
+  expect(address(app)).toBe('/campaigns');
+
+  await app.goBack();
+  await expect(homeTitle(app)).toBeVisible();
+  expect(address(app)).toBe('/home');
+  expect(await stackNames(app)).toEqual(['home']);
+
+  // Typed by hand, with the session: the page opens over home, and it is its labels that the
+  // next visit log carries, not home's.
+  await app.goto(baseUrl() + '/collection');
+  await app.waitForTimeout(3500);
+  await expect.poll(() => stackNames(app)).toEqual(['home', 'collection']);
+  expect(address(app)).toBe('/collection');
+  await app.waitForTimeout(1500);
+  expect(await app.evaluate(() => localStorage.getItem('MODULO'))).toBe('Recaudos');
+});
+
+test('without a session, a reload or a typed address for a signed-in page gives the login form', async ({
+  app,
+}) => {
+  await signIn(app);
+  await openCampaigns(app);
+  const listsAsked = async () => (await recordedRequests('/WebApi/GetCampaniaListar')).length;
+  const asked = await listsAsked();
+
+  // The session is gone (another tab signed out) while the campaigns are shown.
+  await app.evaluate(() => localStorage.removeItem('secure:TOKEN'));
+  await restart(app);
+  await expect(userField(app)).toBeVisible();
+  expect(address(app)).toBe('/login');
+
+  await app.goto(baseUrl() + '/collection');
+  await app.waitForTimeout(3500);
+  await expect(userField(app)).toBeVisible();
+  expect(address(app)).toBe('/login');
+  expect(await stackNames(app)).toEqual(['login']);
+  expect(await listsAsked()).toBe(asked);
+});
