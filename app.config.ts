@@ -7,6 +7,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const env = process.env;
 
 const BRAND_BLUE = '#20488E';
+const FACE_ID_TEXT = 'VelMar usa Face ID para que ingrese con su rostro, si usted lo activa.';
 
 /** A release must talk to real backends over TLS, never to a devserver left in the settings. */
 function checkReleaseSettings(): void {
@@ -47,6 +48,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.VIBRATE',
+        'android.permission.USE_BIOMETRIC',
       ],
       // Libraries ask for more than the app uses; only saving a coupon picture stays.
       blockedPermissions: [
@@ -54,6 +56,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.READ_MEDIA_VIDEO',
         'android.permission.ACCESS_MEDIA_LOCATION',
         'android.permission.SYSTEM_ALERT_WINDOW',
+        // The fingerprint or face check needs only USE_BIOMETRIC.
+        'android.permission.USE_FINGERPRINT',
       ],
       googleServicesFile: androidPush,
     },
@@ -74,8 +78,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: BRAND_BLUE,
     },
     plugins: [
-      // The app has no biometric sign-in, and backups are off altogether.
-      ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
+      // The unlock secret is read with Face ID; backups are off altogether.
+      ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT, configureAndroidBackup: false }],
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
       'expo-image',
       'expo-sharing',
       'expo-status-bar',

@@ -15,7 +15,11 @@ import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
+import { UnlockBloc } from '../../../blocs/unlock_bloc/unlock_bloc';
+import { OfferUnlockEvent, SwitchUnlockEvent } from '../../../blocs/unlock_bloc/unlock_event';
+import { UnlockOfferState, UnlockSwitchState } from '../../../blocs/unlock_bloc/unlock_state';
 import { BrandGradient } from '../../../common/brand_gradient';
+import { DialogAction, unlockOfferDialog } from '../../../common/custom_dialog_confirm';
 import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
 import { MenuDrawer } from '../../../common/menu_drawer';
@@ -23,6 +27,7 @@ import { colors, fontFamily } from '../../../common/theme';
 import { SimpleCampaign } from '../../../logics/campaign_logic';
 import { SimpleGeneral } from '../../../logics/general_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
+import { SimpleUnlockLogic } from '../../../logics/unlock_logic';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 import { useModuleTracking } from '../../../util/module_tracking';
 import { useSessionExit } from '../use_session_exit';
@@ -94,6 +99,19 @@ export function HomeView() {
     campaignBloc.add(new MatchCampaignEvent());
   });
   useModuleTracking({ module: 'Inicio', subModule: '', category: '' });
+
+  // After a password sign-in, once: whether to sign in with the fingerprint or face from now on.
+  const unlockBloc = useBloc(() => new UnlockBloc(new SimpleUnlockLogic()));
+  useStartOnce(() => unlockBloc.add(new OfferUnlockEvent()));
+  useBlocListener(unlockBloc, (next) => {
+    if (next instanceof UnlockOfferState) {
+      void unlockOfferDialog().then((answer) =>
+        unlockBloc.add(new SwitchUnlockEvent(answer === DialogAction.yes)),
+      );
+    } else if (next instanceof UnlockSwitchState && next.message !== '') {
+      void snackBar(true, next.message);
+    }
+  });
 
   useBlocListener(loginBloc, (next) => {
     if (next instanceof SesionState && !next.logged) navigateClearingStack('logiinvalidtoken');

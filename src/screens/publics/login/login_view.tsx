@@ -51,6 +51,14 @@ import {
   SimpleLoginLogic,
 } from '../../../logics/login_logic';
 import { SimplePinLogic } from '../../../logics/pin_logic';
+import { SimpleUnlockLogic } from '../../../logics/unlock_logic';
+import { UnlockBloc } from '../../../blocs/unlock_bloc/unlock_bloc';
+import { CheckUnlockEvent, GetUnlockRetryEvent } from '../../../blocs/unlock_bloc/unlock_event';
+import {
+  CheckingUnlockState,
+  UnlockCheckedState,
+  UnlockRetryState,
+} from '../../../blocs/unlock_bloc/unlock_state';
 import { useHardwareBack } from '../../../routes/hardware_back';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 
@@ -74,6 +82,24 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
   const passwordNode = useFocusNode();
   const [firstLogin, setFirstLogin] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(entryReason === 'agreesTermsConditions');
+
+  // The fingerprint or face check, offered again while a session it guards is stored.
+  const unlockBloc = useBloc(() => new UnlockBloc(new SimpleUnlockLogic()));
+  const [unlockRetry, setUnlockRetry] = useState(false);
+  const unlockState = useBlocState(unlockBloc);
+  useStartOnce(() => unlockBloc.add(new GetUnlockRetryEvent()));
+  useBlocListener(unlockBloc, (next) => {
+    if (next instanceof UnlockRetryState) {
+      setUnlockRetry(next.available);
+    } else if (next instanceof UnlockCheckedState) {
+      if (next.opened) loginBloc.add(new SesionEvent());
+      else unlockBloc.add(new GetUnlockRetryEvent());
+    }
+  });
+  const onUnlock = () => {
+    if (requests.busy() || unlockBloc.state instanceof CheckingUnlockState) return;
+    unlockBloc.add(new CheckUnlockEvent());
+  };
 
   useStartOnce(() => {
     loginBloc.add(new SesionEvent());
@@ -222,6 +248,17 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
             >
               <Text style={styles.signInText}>Ingresar</Text>
             </Pressable>
+            {unlockRetry ? (
+              <Pressable
+                onPress={onUnlock}
+                disabled={unlockState instanceof CheckingUnlockState}
+                accessibilityRole="button"
+                accessibilityLabel="Ingresar con huella o rostro"
+                style={styles.unlock}
+              >
+                <Text style={styles.unlockText}>Ingresar con huella o rostro</Text>
+              </Pressable>
+            ) : null}
             <Pressable
               onPress={onForgotten}
               accessibilityRole="button"
@@ -271,6 +308,17 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   signInText: { color: colors.brandBlue, fontSize: 20, fontFamily, fontWeight: 'bold' },
+  unlock: {
+    width: 300,
+    height: 50,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.brandYellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  unlockText: { color: colors.brandYellow, fontSize: 18, fontFamily, fontWeight: 'bold' },
   forgotten: {
     width: 150,
     height: 50,
