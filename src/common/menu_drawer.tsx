@@ -19,11 +19,9 @@ import {
   GettedLocalAgentState,
   TokenExpiredInProfileAgentState,
 } from '../blocs/profile_agent_bloc/profile_agent_state';
-import { UnlockBloc } from '../blocs/unlock_bloc/unlock_bloc';
-import { GetUnlockSwitchEvent, SwitchUnlockEvent } from '../blocs/unlock_bloc/unlock_event';
-import { SwitchingUnlockState, UnlockSwitchState } from '../blocs/unlock_bloc/unlock_state';
+import { useUnlock } from '../blocs/unlock_bloc/use_unlock';
 import { SimpleGeneral } from '../logics/general_logic';
-import { SimpleUnlockLogic } from '../logics/unlock_logic';
+import { canUseBiometrics } from '../platform/biometric_support';
 import { snackBar } from './custom_snackbar';
 import { SimpleLoginLogic } from '../logics/login_logic';
 import { SimpleProfileAgent } from '../logics/profile_agent_logic';
@@ -210,14 +208,27 @@ export function MenuDrawer({
   const insets = useSafeAreaInsets();
   const menuWidth = Math.min(MAX_MENU_WIDTH, width * 0.82);
   const [name, setName] = useState('');
-  const unlockBloc = useBloc(() => new UnlockBloc(new SimpleUnlockLogic()));
   const [unlock, setUnlock] = useState<{ on: boolean } | null>(null);
   const [unlockBusy, setUnlockBusy] = useState(false);
+  // Only on devices that can do it: elsewhere the unlock's code is not even fetched.
+  const unlockMachine = useUnlock(canUseBiometrics, (next, { unlock: u }) => {
+    setUnlockBusy(next instanceof u.SwitchingUnlockState);
+    if (next instanceof u.UnlockSwitchState) {
+      setUnlock(next.supported ? { on: next.on } : null);
+      if (next.message !== '') void snackBar(true, next.message);
+    }
+  });
+  const switchUnlock = (on: boolean) =>
+    void unlockMachine().then((loaded) =>
+      loaded?.bloc.add(new loaded.unlock.SwitchUnlockEvent(on)),
+    );
 
   useStartOnce(() => {
     profileBloc.add(new GetLocalAgentEvent());
     profileBloc.add(new GetProfileAgentEvent());
-    unlockBloc.add(new GetUnlockSwitchEvent());
+    void unlockMachine().then((loaded) =>
+      loaded?.bloc.add(new loaded.unlock.GetUnlockSwitchEvent()),
+    );
   });
   useModuleTracking({ module: 'Inicio', subModule: '' });
 
@@ -243,14 +254,6 @@ export function MenuDrawer({
     if (next instanceof ClosedSesionState) {
       generalBloc.add(new SetInteractionEvent());
       navigateClearingStack('login');
-    }
-  });
-
-  useBlocListener(unlockBloc, (next) => {
-    setUnlockBusy(next instanceof SwitchingUnlockState);
-    if (next instanceof UnlockSwitchState) {
-      setUnlock(next.supported ? { on: next.on } : null);
-      if (next.message !== '') void snackBar(true, next.message);
     }
   });
 
@@ -330,7 +333,7 @@ export function MenuDrawer({
                     on={unlock.on}
                     busy={unlockBusy}
                     hidden={hidden}
-                    onPress={tap(() => unlockBloc.add(new SwitchUnlockEvent(!unlock.on)))}
+                    onPress={tap(() => switchUnlock(!unlock.on))}
                   />
                 ) : null}
               </>

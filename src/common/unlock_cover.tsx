@@ -1,15 +1,8 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../blocs/hooks';
-import { UnlockBloc } from '../blocs/unlock_bloc/unlock_bloc';
-import { AppAwayEvent, AppBackEvent } from '../blocs/unlock_bloc/unlock_event';
-import {
-  CheckingUnlockState,
-  UnlockCheckedState,
-  UnlockCoverState,
-} from '../blocs/unlock_bloc/unlock_state';
-import { SimpleUnlockLogic } from '../logics/unlock_logic';
+import { useUnlock } from '../blocs/unlock_bloc/use_unlock';
+import { unlockIsOn } from '../logics/unlock_gate';
 import { watchAway } from '../platform/app_away';
 import { navigateClearingStack } from '../routes/navigation';
 import { BrandGradient } from './brand_gradient';
@@ -22,24 +15,33 @@ const logo = require('../../assets/images/logo.png');
  * With the unlock off it never draws anything.
  */
 export function UnlockCover() {
-  const unlockBloc = useBloc(() => new UnlockBloc(new SimpleUnlockLogic()));
-  const state = useBlocState(unlockBloc);
+  const [covered, setCovered] = useState(false);
+  const unlock = useUnlock(unlockIsOn, (next, { unlock: u }) => {
+    if (next instanceof u.UnlockCoverState) {
+      setCovered(next.covered);
+    } else if (next instanceof u.CheckingUnlockState) {
+      setCovered(true);
+    } else if (next instanceof u.UnlockCheckedState) {
+      setCovered(false);
+      if (!next.opened) navigateClearingStack('login');
+    }
+  });
 
   useEffect(
     () =>
       watchAway(
-        () => unlockBloc.add(new AppAwayEvent(Date.now())),
-        () => unlockBloc.add(new AppBackEvent(Date.now())),
+        () => {
+          const at = Date.now();
+          void unlock().then((loaded) => loaded?.bloc.add(new loaded.unlock.AppAwayEvent(at)));
+        },
+        () => {
+          const at = Date.now();
+          void unlock().then((loaded) => loaded?.bloc.add(new loaded.unlock.AppBackEvent(at)));
+        },
       ),
-    [unlockBloc],
+    [unlock],
   );
 
-  useBlocListener(unlockBloc, (next) => {
-    if (next instanceof UnlockCheckedState && !next.opened) navigateClearingStack('login');
-  });
-
-  const covered =
-    (state instanceof UnlockCoverState && state.covered) || state instanceof CheckingUnlockState;
   if (!covered) return null;
   return (
     <View style={StyleSheet.absoluteFill} testID="unlock-cover">

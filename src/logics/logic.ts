@@ -4,7 +4,7 @@ import { DataStore } from '../models/data_store';
 import type { SessionToken } from './agent_envelope';
 import { capitalize } from './string_capital';
 import { deviceStore, StoreKey, type DeviceStore } from './device_store';
-import { unlockSession } from './unlock_logic';
+import { unlockSession } from './unlock_gate';
 import { HttpClient, type HttpMethod } from './http_client';
 
 /** The answer body was not JSON; raised whatever the status code. */

@@ -2,7 +2,7 @@ import { readTokenClaims, readTokenSubject } from '../common/jwt_utils';
 import { readAgentEnvelope, readSessionToken } from './agent_envelope';
 import { StoreKey } from './device_store';
 import { WServiceOne } from './logic';
-import { sessionClosed, signedInWithPassword, SimpleUnlockLogic } from './unlock_logic';
+import { sessionClosed, signedInWithPassword, unlockIsLocked } from './unlock_gate';
 
 /** Wrong user name or password ("CS003"). */
 export class LoginCredentialsException extends Error {
@@ -101,7 +101,7 @@ export class SimpleLoginLogic extends LoginLogic {
   async isLogged(): Promise<boolean> {
     try {
       // With the fingerprint or face unlock on, a session this run has not opened is none.
-      if (await new SimpleUnlockLogic(this.store).isLocked()) return false;
+      if (await unlockIsLocked(this.store)) return false;
       await this.loadSesionDataLocal();
       if (this.token === '') return false;
       return readTokenSubject(this.token).sub === ADMIN_SUBJECT;

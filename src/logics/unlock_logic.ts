@@ -2,9 +2,14 @@ import { canUseBiometrics } from '../platform/biometric_support';
 import type { UnlockCheck, UnlockSetup } from '../platform/biometric_types';
 import { AWAY_LIMIT_MS } from '../platform/app_away';
 import { deviceStore, StoreKey, type DeviceStore } from './device_store';
-
-export const UNLOCK_ON = 'SI';
-export const UNLOCK_OFF = 'NO';
+import {
+  UNLOCK_OFF,
+  UNLOCK_ON,
+  unlockIsLocked,
+  unlockIsOn,
+  unlockMayBeOffered,
+  unlockSession,
+} from './unlock_gate';
 
 export interface UnlockAdapter {
   enableUnlock(): Promise<UnlockSetup>;
@@ -14,24 +19,6 @@ export interface UnlockAdapter {
 
 /** The check's code is fetched only once the unlock is on or about to be offered. */
 const loadAdapter = (): Promise<UnlockAdapter> => import('../platform/biometric_unlock');
-
-/**
- * Whether the stored session is open in this run: a password sign-in or a passed check opens
- * it; sign-out and time away lock it again. One per process, as the session store is.
- */
-class UnlockSession {
-  opened = false;
-  offerDue = false;
-  awaySince: number | null = null;
-
-  reset(): void {
-    this.opened = false;
-    this.offerDue = false;
-    this.awaySince = null;
-  }
-}
-
-export const unlockSession = new UnlockSession();
 
 /** What the start, the login form and a return from elsewhere do next. */
 export type StartCheck = UnlockCheck | 'off';
@@ -54,18 +41,17 @@ export class SimpleUnlockLogic extends UnlockLogic {
     private readonly store: DeviceStore = deviceStore,
     private readonly adapter: () => Promise<UnlockAdapter> = loadAdapter,
     private readonly supported: () => Promise<boolean> = canUseBiometrics,
-    private readonly session: UnlockSession = unlockSession,
+    private readonly session = unlockSession,
   ) {
     super();
   }
 
-  async isOn(): Promise<boolean> {
-    return (await this.store.getString(StoreKey.BIOMETRIA)) === UNLOCK_ON;
+  isOn(): Promise<boolean> {
+    return unlockIsOn(this.store);
   }
 
-  /** A stored session that this run has not opened yet is not a session for anyone. */
-  async isLocked(): Promise<boolean> {
-    return !this.session.opened && (await this.isOn());
+  isLocked(): Promise<boolean> {
+    return unlockIsLocked(this.store);
   }
 
   /** The login form offers the check again while a locked session is stored. */
@@ -93,10 +79,9 @@ export class SimpleUnlockLogic extends UnlockLogic {
 
   /** Once, after a password sign-in, on a device that can, if the agent never answered. */
   async shouldOffer(): Promise<boolean> {
-    if (!this.session.offerDue) return false;
+    const offered = await unlockMayBeOffered(this.store);
     this.session.offerDue = false;
-    if ((await this.store.getString(StoreKey.BIOMETRIA)) !== undefined) return false;
-    return this.supported();
+    return offered;
   }
 
   async turnOn(): Promise<UnlockSetup> {
@@ -134,16 +119,4 @@ export class SimpleUnlockLogic extends UnlockLogic {
     await (await this.adapter()).disableUnlock();
     await this.store.setString(StoreKey.BIOMETRIA, UNLOCK_OFF);
   }
-}
-
-/** A password sign-in opens the session and makes the offer due. */
-export function signedInWithPassword(): void {
-  unlockSession.opened = true;
-  unlockSession.offerDue = true;
-}
-
-/** After sign-out the next unlock asks again. */
-export function sessionClosed(): void {
-  unlockSession.opened = false;
-  unlockSession.awaySince = null;
 }

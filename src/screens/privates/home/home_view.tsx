@@ -15,9 +15,7 @@ import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
-import { UnlockBloc } from '../../../blocs/unlock_bloc/unlock_bloc';
-import { OfferUnlockEvent, SwitchUnlockEvent } from '../../../blocs/unlock_bloc/unlock_event';
-import { UnlockOfferState, UnlockSwitchState } from '../../../blocs/unlock_bloc/unlock_state';
+import { useUnlock } from '../../../blocs/unlock_bloc/use_unlock';
 import { BrandGradient } from '../../../common/brand_gradient';
 import { DialogAction, unlockOfferDialog } from '../../../common/custom_dialog_confirm';
 import { Logo } from '../../../common/custom_logo';
@@ -27,7 +25,7 @@ import { colors, fontFamily } from '../../../common/theme';
 import { SimpleCampaign } from '../../../logics/campaign_logic';
 import { SimpleGeneral } from '../../../logics/general_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
-import { SimpleUnlockLogic } from '../../../logics/unlock_logic';
+import { unlockMayBeOffered } from '../../../logics/unlock_gate';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 import { useModuleTracking } from '../../../util/module_tracking';
 import { useSessionExit } from '../use_session_exit';
@@ -101,16 +99,17 @@ export function HomeView() {
   useModuleTracking({ module: 'Inicio', subModule: '', category: '' });
 
   // After a password sign-in, once: whether to sign in with the fingerprint or face from now on.
-  const unlockBloc = useBloc(() => new UnlockBloc(new SimpleUnlockLogic()));
-  useStartOnce(() => unlockBloc.add(new OfferUnlockEvent()));
-  useBlocListener(unlockBloc, (next) => {
-    if (next instanceof UnlockOfferState) {
+  const unlock = useUnlock(unlockMayBeOffered, (next, { bloc, unlock: u }) => {
+    if (next instanceof u.UnlockOfferState) {
       void unlockOfferDialog().then((answer) =>
-        unlockBloc.add(new SwitchUnlockEvent(answer === DialogAction.yes)),
+        bloc.add(new u.SwitchUnlockEvent(answer === DialogAction.yes)),
       );
-    } else if (next instanceof UnlockSwitchState && next.message !== '') {
+    } else if (next instanceof u.UnlockSwitchState && next.message !== '') {
       void snackBar(true, next.message);
     }
+  });
+  useStartOnce(() => {
+    void unlock().then((loaded) => loaded?.bloc.add(new loaded.unlock.OfferUnlockEvent()));
   });
 
   useBlocListener(loginBloc, (next) => {

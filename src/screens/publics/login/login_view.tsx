@@ -51,14 +51,8 @@ import {
   SimpleLoginLogic,
 } from '../../../logics/login_logic';
 import { SimplePinLogic } from '../../../logics/pin_logic';
-import { SimpleUnlockLogic } from '../../../logics/unlock_logic';
-import { UnlockBloc } from '../../../blocs/unlock_bloc/unlock_bloc';
-import { CheckUnlockEvent, GetUnlockRetryEvent } from '../../../blocs/unlock_bloc/unlock_event';
-import {
-  CheckingUnlockState,
-  UnlockCheckedState,
-  UnlockRetryState,
-} from '../../../blocs/unlock_bloc/unlock_state';
+import { unlockIsOn } from '../../../logics/unlock_gate';
+import { useUnlock } from '../../../blocs/unlock_bloc/use_unlock';
 import { useHardwareBack } from '../../../routes/hardware_back';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 
@@ -84,21 +78,23 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
   const [termsAccepted, setTermsAccepted] = useState(entryReason === 'agreesTermsConditions');
 
   // The fingerprint or face check, offered again while a session it guards is stored.
-  const unlockBloc = useBloc(() => new UnlockBloc(new SimpleUnlockLogic()));
   const [unlockRetry, setUnlockRetry] = useState(false);
-  const unlockState = useBlocState(unlockBloc);
-  useStartOnce(() => unlockBloc.add(new GetUnlockRetryEvent()));
-  useBlocListener(unlockBloc, (next) => {
-    if (next instanceof UnlockRetryState) {
+  const [unlockBusy, setUnlockBusy] = useState(false);
+  const unlock = useUnlock(unlockIsOn, (next, { bloc, unlock: u }) => {
+    setUnlockBusy(next instanceof u.CheckingUnlockState);
+    if (next instanceof u.UnlockRetryState) {
       setUnlockRetry(next.available);
-    } else if (next instanceof UnlockCheckedState) {
+    } else if (next instanceof u.UnlockCheckedState) {
       if (next.opened) loginBloc.add(new SesionEvent());
-      else unlockBloc.add(new GetUnlockRetryEvent());
+      else bloc.add(new u.GetUnlockRetryEvent());
     }
   });
+  useStartOnce(() => {
+    void unlock().then((loaded) => loaded?.bloc.add(new loaded.unlock.GetUnlockRetryEvent()));
+  });
   const onUnlock = () => {
-    if (requests.busy() || unlockBloc.state instanceof CheckingUnlockState) return;
-    unlockBloc.add(new CheckUnlockEvent());
+    if (requests.busy() || unlockBusy) return;
+    void unlock().then((loaded) => loaded?.bloc.add(new loaded.unlock.CheckUnlockEvent()));
   };
 
   useStartOnce(() => {
@@ -251,7 +247,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
             {unlockRetry ? (
               <Pressable
                 onPress={onUnlock}
-                disabled={unlockState instanceof CheckingUnlockState}
+                disabled={unlockBusy}
                 accessibilityRole="button"
                 accessibilityLabel="Ingresar con huella o rostro"
                 style={styles.unlock}

@@ -7,11 +7,9 @@ import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
-import { UnlockBloc } from '../../../blocs/unlock_bloc/unlock_bloc';
-import { CheckUnlockEvent } from '../../../blocs/unlock_bloc/unlock_event';
-import { UnlockCheckedState } from '../../../blocs/unlock_bloc/unlock_state';
+import { useUnlock } from '../../../blocs/unlock_bloc/use_unlock';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
-import { SimpleUnlockLogic } from '../../../logics/unlock_logic';
+import { unlockIsOn } from '../../../logics/unlock_gate';
 import { hideStartSplash } from '../../../platform/start_splash';
 import { PushNotificationsManager } from '../../../push_nofitications';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
@@ -27,17 +25,10 @@ export function SplashView() {
 
   useStartOnce(() => void new PushNotificationsManager().init());
 
-  const unlockBloc = useBloc(() => new UnlockBloc(new SimpleUnlockLogic()));
-
-  // The fingerprint or face check comes first when the agent turned it on; with it off the
-  // session check follows at once.
-  useEffect(() => {
-    const timer = setTimeout(() => unlockBloc.add(new CheckUnlockEvent()), SPLASH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [unlockBloc]);
-
-  useBlocListener(unlockBloc, (state) => {
-    if (!(state instanceof UnlockCheckedState)) return;
+  // With the fingerprint or face unlock on, its check comes first; with it off the session
+  // check runs as it always did.
+  const unlock = useUnlock(unlockIsOn, (state, { unlock: u }) => {
+    if (!(state instanceof u.UnlockCheckedState)) return;
     if (state.opened) {
       loginBloc.add(new SesionEvent());
     } else {
@@ -45,6 +36,16 @@ export function SplashView() {
       navigateClearingStack('login');
     }
   });
+
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void unlock().then((loaded) => {
+        if (loaded) loaded.bloc.add(new loaded.unlock.CheckUnlockEvent());
+        else loginBloc.add(new SesionEvent());
+      });
+    }, SPLASH_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [loginBloc, unlock]);
 
   // The web page paints this same splash before the scripts arrive and keeps it over the app
   // until this logo has faded in, or until the agent leaves this screen, whichever comes first.
