@@ -75,62 +75,10 @@ const AES_GCM_TAG_BYTES = 16;
 const BOUND_KEY = 'TOKEN';
 const BOUND_PUBLIC = 'secure:boundkey';
 const BOUND_PREFIX = 'ecdh.';
-const CURVE = { name: 'ECDH', namedCurve: 'P-256' } as const;
 let openingKey: CryptoKey | null = null;
 
-async function boundCipherKey(shared: ArrayBuffer, ephemeral: Uint8Array<ArrayBuffer>) {
-  const material = await crypto.subtle.importKey('raw', shared, 'HKDF', false, ['deriveKey']);
-  return crypto.subtle.deriveKey(
-    {
-      name: 'HKDF',
-      hash: 'SHA-256',
-      salt: ephemeral,
-      info: new TextEncoder().encode('velmar-token'),
-    },
-    material,
-    { name: 'AES-GCM', length: 256 },
-    false,
-    ['encrypt', 'decrypt'],
-  );
-}
-
-async function sealBound(value: string, publicRaw: Uint8Array<ArrayBuffer>): Promise<string> {
-  const peer = await crypto.subtle.importKey('raw', publicRaw, CURVE, false, []);
-  const ephemeral = (await crypto.subtle.generateKey(CURVE, true, ['deriveBits'])) as CryptoKeyPair;
-  const ephemeralRaw = new Uint8Array(await crypto.subtle.exportKey('raw', ephemeral.publicKey));
-  const shared = await crypto.subtle.deriveBits(
-    { name: 'ECDH', public: peer },
-    ephemeral.privateKey,
-    256,
-  );
-  const iv = crypto.getRandomValues(new Uint8Array(12));
-  const sealed = await crypto.subtle.encrypt(
-    { name: 'AES-GCM', iv },
-    await boundCipherKey(shared, ephemeralRaw),
-    new TextEncoder().encode(value),
-  );
-  return (
-    BOUND_PREFIX + [ephemeralRaw, iv, new Uint8Array(sealed)].map((b) => toBase64(b)).join('.')
-  );
-}
-
-async function openBound(stored: string, privateKey: CryptoKey): Promise<string | null> {
-  const parts = stored.slice(BOUND_PREFIX.length).split('.');
-  if (parts.length !== 3) return null;
-  try {
-    const [ephemeralRaw, iv, data] = parts.map(fromBase64);
-    const peer = await crypto.subtle.importKey('raw', ephemeralRaw, CURVE, false, []);
-    const shared = await crypto.subtle.deriveBits({ name: 'ECDH', public: peer }, privateKey, 256);
-    const plain = await crypto.subtle.decrypt(
-      { name: 'AES-GCM', iv },
-      await boundCipherKey(shared, ephemeralRaw),
-      data,
-    );
-    return new TextDecoder().decode(plain);
-  } catch {
-    return null;
-  }
-}
+// Fetched only where the unlock is on.
+const tokenSeal = () => import('./token_seal.web');
 
 /** Ties the stored token to the fingerprint or face unlock. */
 export const tokenBinding = {
@@ -197,7 +145,9 @@ export const secureStore = {
     if (stored.startsWith(BOUND_PREFIX)) {
       // Locked: the value stays for the check that opens it.
       if (!openingKey) return null;
-      const opened = await openBound(stored, openingKey);
+      const opened = await (
+        await tokenSeal()
+      ).openBound(stored.slice(BOUND_PREFIX.length), openingKey);
       if (opened === null) localStorage.removeItem(PREFIX + key);
       return opened;
     }
@@ -210,7 +160,8 @@ export const secureStore = {
   async setItem(key: string, value: string): Promise<void> {
     const boundTo = key === BOUND_KEY ? localStorage.getItem(BOUND_PUBLIC) : null;
     if (boundTo !== null) {
-      localStorage.setItem(PREFIX + key, await sealBound(value, fromBase64(boundTo)));
+      const sealed = await (await tokenSeal()).sealBound(value, boundTo);
+      localStorage.setItem(PREFIX + key, BOUND_PREFIX + sealed);
       return;
     }
     const iv = crypto.getRandomValues(new Uint8Array(12));
