@@ -115,8 +115,9 @@ export class SimpleUnlockLogic extends UnlockLogic {
     return true;
   }
 
+  /** "No" to the question stores the answer only: there is nothing else to remove. */
   private async switchOff(): Promise<void> {
-    await (await this.adapter()).disableUnlock();
+    if (await this.isOn()) await (await this.adapter()).disableUnlock();
     await this.store.setString(StoreKey.BIOMETRIA, UNLOCK_OFF);
   }
 }
