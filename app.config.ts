@@ -7,6 +7,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const env = process.env;
 
 const BRAND_BLUE = '#20488E';
+const FACE_ID_TEXT = 'VelMar usa Face ID para que ingrese con su rostro, si usted lo activa.';
 
 /** A release must talk to real backends over TLS, never to a devserver left in the settings. */
 function checkReleaseSettings(): void {
@@ -48,6 +49,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.INTERNET',
         'android.permission.POST_NOTIFICATIONS',
         'android.permission.VIBRATE',
+        'android.permission.USE_BIOMETRIC',
       ],
       // Libraries ask for more than the app uses; only saving a coupon picture stays.
       blockedPermissions: [
@@ -57,6 +59,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'android.permission.SYSTEM_ALERT_WINDOW',
         // The screen guard only hides screens; it never listens for screenshots.
         'android.permission.DETECT_SCREEN_CAPTURE',
+        // The fingerprint or face check needs only USE_BIOMETRIC.
+        'android.permission.USE_FINGERPRINT',
       ],
       googleServicesFile: androidPush,
     },
@@ -81,8 +85,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       themeColor: BRAND_BLUE,
     },
     plugins: [
-      // The app has no biometric sign-in, and backups are off altogether.
-      ['expo-secure-store', { faceIDPermission: false, configureAndroidBackup: false }],
+      // The unlock secret is read with Face ID; backups are off altogether.
+      ['expo-secure-store', { faceIDPermission: FACE_ID_TEXT, configureAndroidBackup: false }],
+      ['expo-local-authentication', { faceIDPermission: FACE_ID_TEXT }],
       'expo-image',
       'expo-sharing',
       'expo-status-bar',

@@ -1,4 +1,10 @@
-import { checkAndroid, checkIos, GALLERY_TEXT, type AndroidProject } from './native_rules';
+import {
+  checkAndroid,
+  checkIos,
+  FACE_ID_TEXT,
+  GALLERY_TEXT,
+  type AndroidProject,
+} from './native_rules';
 
 const permission = (name: string, extra = '') =>
   `<uses-permission android:name="android.permission.${name}"${extra}/>`;
@@ -9,22 +15,23 @@ const manifest = ({
     'POST_NOTIFICATIONS',
     'READ_MEDIA_IMAGES',
     'READ_MEDIA_VISUAL_USER_SELECTED',
+    'USE_BIOMETRIC',
     'VIBRATE',
+  ],
+  removed = [
+    'ACCESS_MEDIA_LOCATION',
+    'DETECT_SCREEN_CAPTURE',
+    'READ_MEDIA_AUDIO',
+    'READ_MEDIA_VIDEO',
+    'SYSTEM_ALERT_WINDOW',
+    'USE_FINGERPRINT',
   ],
   backup = 'android:allowBackup="false"',
 } = {}) => `<manifest xmlns:android="http://schemas.android.com/apk/res/android">
   ${permissions.map((name) => permission(name)).join('\n  ')}
   ${permission('READ_EXTERNAL_STORAGE', ' android:maxSdkVersion="32" tools:replace="android:maxSdkVersion"')}
   ${permission('WRITE_EXTERNAL_STORAGE', ' android:maxSdkVersion="32"')}
-  ${[
-    'ACCESS_MEDIA_LOCATION',
-    'DETECT_SCREEN_CAPTURE',
-    'READ_MEDIA_AUDIO',
-    'READ_MEDIA_VIDEO',
-    'SYSTEM_ALERT_WINDOW',
-  ]
-    .map((name) => permission(name, ' tools:node="remove"'))
-    .join('\n  ')}
+  ${removed.map((name) => permission(name, ' tools:node="remove"')).join('\n  ')}
   <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher" ${backup}>
     <meta-data android:name="expo.modules.notifications.default_notification_color" android:resource="@color/notification_icon_color"/>
     <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/notification_icon"/>
@@ -62,6 +69,7 @@ describe('native project checks', () => {
             'POST_NOTIFICATIONS',
             'READ_MEDIA_IMAGES',
             'READ_MEDIA_VISUAL_USER_SELECTED',
+            'USE_BIOMETRIC',
             'VIBRATE',
             'CAMERA',
           ],
@@ -82,6 +90,20 @@ describe('native project checks', () => {
         }),
       },
       'Android permissions are exactly the app’s own',
+    ],
+    [
+      'the old fingerprint permission left to the library',
+      {
+        manifest: manifest({
+          removed: [
+            'ACCESS_MEDIA_LOCATION',
+            'READ_MEDIA_AUDIO',
+            'READ_MEDIA_VIDEO',
+            'SYSTEM_ALERT_WINDOW',
+          ],
+        }),
+      },
+      'Android removes the permissions libraries add',
     ],
     [
       'backups switched on',
@@ -149,23 +171,27 @@ describe('native project checks', () => {
     <key>NSPhotoLibraryUsageDescription</key>
     <string>${GALLERY_TEXT}</string>${extra}
   </dict>`;
+  const faceId = (text: string) => `<key>NSFaceIDUsageDescription</key><string>${text}</string>`;
   const pbxproj = 'PRODUCT_BUNDLE_IDENTIFIER = "com.corvanta.agentevelmar";';
 
   it.each([
-    ['as configured', plist(), []],
+    ['as configured', plist(faceId(FACE_ID_TEXT)), []],
     [
-      'a Face ID text',
-      plist(
-        '<key>NSFaceIDUsageDescription</key><string>Allow $(PRODUCT_NAME) to use Face ID</string>',
-      ),
-      ['iOS asks only for the gallery, in Spanish'],
+      'the library’s English Face ID text',
+      plist(faceId('Allow $(PRODUCT_NAME) to use Face ID')),
+      ['iOS asks only for the gallery and Face ID, in Spanish'],
     ],
+    ['no Face ID text', plist(), ['iOS asks only for the gallery and Face ID, in Spanish']],
     [
       'an English gallery text',
-      plist('', 'Allow $(PRODUCT_NAME) to save photos'),
-      ['iOS asks only for the gallery, in Spanish'],
+      plist(faceId(FACE_ID_TEXT), 'Allow $(PRODUCT_NAME) to save photos'),
+      ['iOS asks only for the gallery and Face ID, in Spanish'],
     ],
-    ['arbitrary loads', plist('', GALLERY_TEXT, '<true/>'), ['iOS allows no arbitrary loads']],
+    [
+      'arbitrary loads',
+      plist(faceId(FACE_ID_TEXT), GALLERY_TEXT, '<true/>'),
+      ['iOS allows no arbitrary loads'],
+    ],
   ])('iOS %s', (_what, text, expected) => {
     expect(failing(checkIos({ plist: text, pbxproj }))).toEqual(expected);
   });

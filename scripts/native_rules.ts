@@ -3,13 +3,14 @@
 export const APP_ID = 'com.corvanta.agentevelmar';
 export const APP_VERSION = '1.1.5';
 
-/** Network, notifications, and saving a coupon picture to the gallery: nothing more. */
+/** Network, notifications, saving a coupon picture, the fingerprint or face check: nothing more. */
 export const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.READ_EXTERNAL_STORAGE',
   'android.permission.READ_MEDIA_IMAGES',
   'android.permission.READ_MEDIA_VISUAL_USER_SELECTED',
+  'android.permission.USE_BIOMETRIC',
   'android.permission.VIBRATE',
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
@@ -21,9 +22,12 @@ export const ANDROID_BLOCKED = [
   'android.permission.READ_MEDIA_AUDIO',
   'android.permission.READ_MEDIA_VIDEO',
   'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.USE_FINGERPRINT',
 ];
 
 export const GALLERY_TEXT = 'VelMar guarda sus cupones en la galería.';
+export const FACE_ID_TEXT =
+  'VelMar usa Face ID para que ingrese con su rostro, si usted lo activa.';
 
 export interface Check {
   name: string;
@@ -149,8 +153,13 @@ export function checkIos({ plist, pbxproj }: IosProject): Check[] {
       'bundle id or version differ',
     ),
     check(
-      'iOS asks only for the gallery, in Spanish',
-      sameSet(usageKeys, ['NSPhotoLibraryAddUsageDescription', 'NSPhotoLibraryUsageDescription']) &&
+      'iOS asks only for the gallery and Face ID, in Spanish',
+      sameSet(usageKeys, [
+        'NSFaceIDUsageDescription',
+        'NSPhotoLibraryAddUsageDescription',
+        'NSPhotoLibraryUsageDescription',
+      ]) &&
+        text('NSFaceIDUsageDescription') === FACE_ID_TEXT &&
         text('NSPhotoLibraryAddUsageDescription') === GALLERY_TEXT &&
         text('NSPhotoLibraryUsageDescription') === GALLERY_TEXT,
       `usage texts: ${usageKeys.map((key) => `${key}=${text(key)}`).join('; ')}`,

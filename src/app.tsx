@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './common/theme';
 import { SnackbarHost } from './common/custom_snackbar';
+import { UnlockCover } from './common/unlock_cover';
 import { initialMetrics } from './platform/window_metrics';
 import { DialogPage } from './routes/dialog_page';
 import { initialPageParams, navigationRef, type StackParamList } from './routes/navigation';
@@ -58,6 +59,7 @@ export function App({ observer }: { observer?: ONavigation }) {
             />
           </Stack.Navigator>
         </PageContainer>
+        <UnlockCover />
         <SnackbarHost />
       </View>
     </SafeAreaProvider>

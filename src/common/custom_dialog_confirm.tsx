@@ -10,12 +10,19 @@ export enum DialogAction {
 }
 
 export const SIGN_OUT_QUESTION = '¿Desea cerrar sesión?';
+export const UNLOCK_QUESTION = '¿Desea ingresar con su huella o rostro?';
 
-/** The sign-out question. The route that shows it reports a system back as `abort`. */
-export function CustomDialogConfirm({ onResult }: { onResult(action: DialogAction): void }) {
+/** A yes-or-no question. The route that shows it reports a system back as `abort`. */
+export function CustomDialogConfirm({
+  onResult,
+  question = SIGN_OUT_QUESTION,
+}: {
+  onResult(action: DialogAction): void;
+  question?: string;
+}) {
   return (
-    <DialogFrame label={SIGN_OUT_QUESTION}>
-      <Text style={styles.question}>{SIGN_OUT_QUESTION}</Text>
+    <DialogFrame label={question}>
+      <Text style={styles.question}>{question}</Text>
       <View style={styles.buttons}>
         <DialogButton
           text="Sí"
@@ -49,6 +56,15 @@ const styles = StyleSheet.create({
 export function yesAbortDialog(): Promise<DialogAction> {
   return new Promise((resolve) =>
     pushDialog('confirm', (result) =>
+      resolve(result === DialogAction.yes ? DialogAction.yes : DialogAction.abort),
+    ),
+  );
+}
+
+/** Asks whether to sign in with the fingerprint or face from now on; closing it is `abort`. */
+export function unlockOfferDialog(): Promise<DialogAction> {
+  return new Promise((resolve) =>
+    pushDialog('unlock', (result) =>
       resolve(result === DialogAction.yes ? DialogAction.yes : DialogAction.abort),
     ),
   );

@@ -19,7 +19,9 @@ import {
   GettedLocalAgentState,
   TokenExpiredInProfileAgentState,
 } from '../blocs/profile_agent_bloc/profile_agent_state';
+import { useUnlock } from '../blocs/unlock_bloc/use_unlock';
 import { SimpleGeneral } from '../logics/general_logic';
+import { canUseBiometrics } from '../platform/biometric_support';
 import { SimpleLoginLogic } from '../logics/login_logic';
 import { SimpleProfileAgent } from '../logics/profile_agent_logic';
 import { useHardwareBack } from '../routes/hardware_back';
@@ -100,6 +102,60 @@ function Entry({
   );
 }
 
+export const UNLOCK_ENTRY = 'Ingreso con huella o rostro';
+
+function FingerprintIcon() {
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      <Path
+        d="M6.5 5.5a8 8 0 0 1 11 0M4.5 10a8 8 0 0 1 15 0M7 20c-1-2-1.5-4-1.5-6a6.5 6.5 0 0 1 13 0M12 11a3 3 0 0 0-3 3c0 2.5.6 4.5 1.8 6.5M12 11a3 3 0 0 1 3 3c0 1.8-.2 3.5-.8 5M12 14.5c0 2 .5 3.8 1.5 5.5"
+        stroke={colors.brandBlue}
+        strokeWidth={1.6}
+        fill="none"
+        strokeLinecap="round"
+      />
+    </Svg>
+  );
+}
+
+/** The fingerprint or face unlock switch, on devices that can do it. */
+function UnlockEntry({
+  on,
+  busy,
+  hidden,
+  onPress,
+}: {
+  on: boolean;
+  busy: boolean;
+  hidden: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="switch"
+      accessibilityLabel={UNLOCK_ENTRY}
+      accessibilityState={{ checked: on, busy, disabled: hidden || busy }}
+      aria-checked={on}
+      accessibilityElementsHidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+      aria-hidden={hidden}
+      disabled={hidden || busy}
+      style={({ pressed }) => [styles.entry, { height: 50 }, pressed && styles.pressed]}
+    >
+      <View style={styles.icon}>
+        <FingerprintIcon />
+      </View>
+      <Text style={[styles.entryText, styles.unlockText]} numberOfLines={2}>
+        {UNLOCK_ENTRY}
+      </Text>
+      <View style={[styles.track, on && styles.trackOn]}>
+        <View style={[styles.knob, on && styles.knobOn]} />
+      </View>
+    </Pressable>
+  );
+}
+
 /** A section header and the one row that unfolds under it. */
 function Section({
   title,
@@ -152,10 +208,27 @@ export function MenuDrawer({
   const insets = useSafeAreaInsets();
   const menuWidth = Math.min(MAX_MENU_WIDTH, width * 0.82);
   const [name, setName] = useState('');
+  const [unlock, setUnlock] = useState<{ on: boolean } | null>(null);
+  const [unlockBusy, setUnlockBusy] = useState(false);
+  // Only on devices that can do it: elsewhere the unlock's code is not even fetched.
+  const unlockMachine = useUnlock(canUseBiometrics, (next, { unlock: u }) => {
+    setUnlockBusy(next instanceof u.SwitchingUnlockState);
+    if (next instanceof u.UnlockSwitchState) {
+      setUnlock(next.supported ? { on: next.on } : null);
+      if (next.message !== '') void snackBar(true, next.message);
+    }
+  });
+  const switchUnlock = (on: boolean) =>
+    void unlockMachine().then((loaded) =>
+      loaded?.bloc.add(new loaded.unlock.SwitchUnlockEvent(on)),
+    );
 
   useStartOnce(() => {
     profileBloc.add(new GetLocalAgentEvent());
     profileBloc.add(new GetProfileAgentEvent());
+    void unlockMachine().then((loaded) =>
+      loaded?.bloc.add(new loaded.unlock.GetUnlockSwitchEvent()),
+    );
   });
   useModuleTracking({ module: 'Inicio', subModule: '' });
 
@@ -248,15 +321,25 @@ export function MenuDrawer({
         <View style={styles.entries}>
           <Entry label="Inicio" icon={icons.inicio} height={50} onPress={tap(onRequestClose)} />
           <Divider />
-          <Section title="Datos" rowHeight={50}>
+          <Section title="Datos" rowHeight={unlock ? 100 : 50}>
             {(hidden) => (
-              <Entry
-                label="Datos personales"
-                icon={icons.datosPersonales}
-                height={50}
-                hidden={hidden}
-                onPress={tap(() => openRoute('personalinformation'))}
-              />
+              <>
+                <Entry
+                  label="Datos personales"
+                  icon={icons.datosPersonales}
+                  height={50}
+                  hidden={hidden}
+                  onPress={tap(() => openRoute('personalinformation'))}
+                />
+                {unlock ? (
+                  <UnlockEntry
+                    on={unlock.on}
+                    busy={unlockBusy}
+                    hidden={hidden}
+                    onPress={tap(() => switchUnlock(!unlock.on))}
+                  />
+                ) : null}
+              </>
             )}
           </Section>
           <Divider gapBefore />
@@ -334,6 +417,18 @@ const styles = StyleSheet.create({
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
   icon: { width: 24, height: 24, marginRight: 18 },
   entryText: { fontFamily, fontSize: 17, color: colors.brandBlue },
+  unlockText: { flex: 1, fontSize: 15 },
+  track: {
+    width: 36,
+    height: 20,
+    borderRadius: 10,
+    backgroundColor: DIVIDER_GREY,
+    padding: 2,
+    marginLeft: 8,
+  },
+  trackOn: { backgroundColor: colors.brandBlue },
+  knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.white },
+  knobOn: { transform: [{ translateX: 16 }] },
   section: {
     height: 35,
     flexDirection: 'row',

@@ -15,6 +15,8 @@ export const StoreKey = {
   MODULO: 'MODULO',
   SUBMODULO: 'SUBMODULO',
   CATEGORIA: 'CATEGORIA',
+  /** The agent's answer about the fingerprint or face unlock: "SI" or "NO"; absent until asked. */
+  BIOMETRIA: 'BIOMETRIA',
 } as const;
 // eslint-disable-next-line @typescript-eslint/no-redeclare -- the keys and their type share a name
 export type StoreKey = (typeof StoreKey)[keyof typeof StoreKey];
@@ -23,6 +25,8 @@ export interface StoreBackend {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   removeItem(key: string): Promise<void>;
+  /** Whether a value is stored, for a store that can tell without opening it. */
+  hasItem?(key: string): Promise<boolean>;
 }
 
 /**
@@ -86,6 +90,21 @@ export class DeviceStore {
     return written.then(() => {
       if (this.lastWrite.get(key) === order) this.unremoved.delete(key);
     });
+  }
+
+  /** Whether a non-empty value is stored, even one that cannot be read now (a locked token). */
+  async has(key: StoreKey): Promise<boolean> {
+    const known = this.memory.get(key);
+    if (typeof known === 'string') return known !== '';
+    if (known === null && this.lastWrite.has(key)) return false;
+    const backend = this.backendOf(key);
+    if (backend.hasItem) return backend.hasItem(key);
+    return ((await backend.getItem(key)) ?? '') !== '';
+  }
+
+  /** Reads the key from the device again next time, if it was read as absent (it was locked). */
+  rereadIfAbsent(key: StoreKey): void {
+    if (this.memory.get(key) === null && !this.lastWrite.has(key)) this.memory.delete(key);
   }
 
   /** Whether a removal of this run has yet to reach the device. */

@@ -4,6 +4,7 @@ import { DataStore } from '../models/data_store';
 import type { SessionToken } from './agent_envelope';
 import { capitalize } from './string_capital';
 import { deviceStore, StoreKey, type DeviceStore } from './device_store';
+import { unlockSession } from './unlock_gate';
 import { HttpClient, type HttpMethod } from './http_client';
 
 /** The answer body was not JSON; raised whatever the status code. */
@@ -158,6 +159,8 @@ export abstract class WServiceOne extends BackendClient {
 
   /** Not awaited: the values hold in memory at once for every later read. */
   protected keepSession(session: SessionToken): void {
+    // A token the backend just issued is open for this run, the unlock on or not.
+    unlockSession.opened = true;
     this.store.setStringDetached(StoreKey.TOKEN, session.token);
     this.store.setStringDetached(StoreKey.TOKENTYPE, session.claims.sub);
   }

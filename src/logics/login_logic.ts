@@ -2,6 +2,7 @@ import { readTokenClaims, readTokenSubject } from '../common/jwt_utils';
 import { readAgentEnvelope, readSessionToken } from './agent_envelope';
 import { StoreKey } from './device_store';
 import { WServiceOne } from './logic';
+import { sessionClosed, signedInWithPassword, unlockIsLocked } from './unlock_gate';
 
 /** Wrong user name or password ("CS003"). */
 export class LoginCredentialsException extends Error {
@@ -87,6 +88,7 @@ export class SimpleLoginLogic extends LoginLogic {
     if (!session) throw new LoginGenericException();
     const { token, claims } = session;
     this.keepSession(session);
+    signedInWithPassword();
     this.store.setStringDetached(StoreKey.USER, user);
     this.store.setStringDetached(StoreKey.TIPOBENEFICIO, claims.tipoBeneficio);
     this.store.setStringDetached(StoreKey.CATEGORIAAGENTE, claims.categoria);
@@ -98,6 +100,8 @@ export class SimpleLoginLogic extends LoginLogic {
 
   async isLogged(): Promise<boolean> {
     try {
+      // With the fingerprint or face unlock on, a session this run has not opened is none.
+      if (await unlockIsLocked(this.store)) return false;
       await this.loadSesionDataLocal();
       if (this.token === '') return false;
       return readTokenSubject(this.token).sub === ADMIN_SUBJECT;
@@ -114,6 +118,7 @@ export class SimpleLoginLogic extends LoginLogic {
   /** Resolves only once the token is off the device; otherwise raises `LogoutException`. */
   async logout(): Promise<string> {
     // "USER" stays, so the next sign-in on this device is not a first one.
+    sessionClosed();
     const tokenRemoved = await this.removeFromDevice(StoreKey.TOKEN);
     // Nothing reads the token type; should its removal fail, the store retries it later.
     await this.store.remove(StoreKey.TOKENTYPE).catch(() => undefined);

@@ -69,6 +69,44 @@ function fromBase64(text: string): Uint8Array<ArrayBuffer> {
 
 const AES_GCM_TAG_BYTES = 16;
 
+// With the fingerprint or face unlock on, the token is sealed for a key pair whose private half
+// is kept wrapped under a key that only the authenticator's check can give (PRF output). Anyone
+// can seal a new token for the public half, so a sign-in made while locked is guarded too.
+const BOUND_KEY = 'TOKEN';
+const BOUND_PUBLIC = 'secure:boundkey';
+const BOUND_PREFIX = 'ecdh.';
+let openingKey: CryptoKey | null = null;
+
+// Fetched only where the unlock is on.
+const tokenSeal = () => import('./token_seal.web');
+
+/** Ties the stored token to the fingerprint or face unlock. */
+export const tokenBinding = {
+  /** Whether a token sealed for the unlock is stored, opened or not. */
+  isStored(): boolean {
+    return localStorage.getItem(PREFIX + BOUND_KEY)?.startsWith(BOUND_PREFIX) === true;
+  },
+  /** Opens the sealed token for this page; `null` locks it again. */
+  open(privateKey: CryptoKey | null): void {
+    openingKey = privateKey;
+  },
+  /** From now on the token is sealed for `publicRaw`; the one stored now is sealed again. */
+  async bind(publicRaw: Uint8Array<ArrayBuffer>, privateKey: CryptoKey): Promise<void> {
+    const current = await secureStore.getItem(BOUND_KEY);
+    localStorage.setItem(BOUND_PUBLIC, toBase64(publicRaw));
+    openingKey = privateKey;
+    if (current !== null) await secureStore.setItem(BOUND_KEY, current);
+  },
+  /** Back to the store's own key; a sealed token that cannot be opened now is dropped. */
+  async unbind(): Promise<void> {
+    const current = await secureStore.getItem(BOUND_KEY);
+    localStorage.removeItem(BOUND_PUBLIC);
+    openingKey = null;
+    if (current !== null) await secureStore.setItem(BOUND_KEY, current);
+    else if (tokenBinding.isStored()) localStorage.removeItem(PREFIX + BOUND_KEY);
+  },
+};
+
 /** AES-GCM rejects a value whose tag does not match its key with an "OperationError". */
 function failedAuthentication(error: unknown): boolean {
   return (error as { name?: unknown } | null)?.name === 'OperationError';
@@ -104,6 +142,15 @@ export const secureStore = {
   async getItem(key: string): Promise<string | null> {
     const stored = localStorage.getItem(PREFIX + key);
     if (stored === null) return null;
+    if (stored.startsWith(BOUND_PREFIX)) {
+      // Locked: the value stays for the check that opens it.
+      if (!openingKey) return null;
+      const opened = await (
+        await tokenSeal()
+      ).openBound(stored.slice(BOUND_PREFIX.length), openingKey);
+      if (opened === null) localStorage.removeItem(PREFIX + key);
+      return opened;
+    }
     // A key database that cannot be read now fails this read and leaves the value alone: the
     // session is still there once the browser's storage answers again.
     const plain = await unseal(stored, await masterKey());
@@ -111,6 +158,12 @@ export const secureStore = {
     return plain;
   },
   async setItem(key: string, value: string): Promise<void> {
+    const boundTo = key === BOUND_KEY ? localStorage.getItem(BOUND_PUBLIC) : null;
+    if (boundTo !== null) {
+      const sealed = await (await tokenSeal()).sealBound(value, boundTo);
+      localStorage.setItem(PREFIX + key, BOUND_PREFIX + sealed);
+      return;
+    }
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const sealed = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv },
@@ -121,5 +174,8 @@ export const secureStore = {
   },
   async removeItem(key: string): Promise<void> {
     localStorage.removeItem(PREFIX + key);
+  },
+  async hasItem(key: string): Promise<boolean> {
+    return localStorage.getItem(PREFIX + key) !== null;
   },
 };

@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
-import { CustomDialogConfirm } from '../common/custom_dialog_confirm';
+import { CustomDialogConfirm, UNLOCK_QUESTION } from '../common/custom_dialog_confirm';
 import { CustomDialogInfo } from '../common/custom_dialog_info';
 import { useEndOfLife } from '../blocs/lifetime';
 import { goBack, pageArgument, releasePage, type StackParamList } from './navigation';
@@ -26,5 +26,6 @@ export function DialogPage({ route }: Props) {
   };
 
   if (kind === 'confirm') return <CustomDialogConfirm onResult={close} />;
+  if (kind === 'unlock') return <CustomDialogConfirm question={UNLOCK_QUESTION} onResult={close} />;
   return <CustomDialogInfo onResult={close} />;
 }

@@ -4,7 +4,7 @@ import {
   StackActions,
 } from '@react-navigation/native';
 
-export type DialogKind = 'confirm' | 'info';
+export type DialogKind = 'confirm' | 'info' | 'unlock';
 
 export type StackParamList = {
   page: { name: string; pageId: string };

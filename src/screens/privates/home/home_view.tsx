@@ -15,7 +15,9 @@ import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
+import { useUnlock } from '../../../blocs/unlock_bloc/use_unlock';
 import { BrandGradient } from '../../../common/brand_gradient';
+import { DialogAction, unlockOfferDialog } from '../../../common/custom_dialog_confirm';
 import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
 import { MenuDrawer } from '../../../common/menu_drawer';
@@ -23,6 +25,7 @@ import { colors, fontFamily } from '../../../common/theme';
 import { SimpleCampaign } from '../../../logics/campaign_logic';
 import { SimpleGeneral } from '../../../logics/general_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
+import { unlockMayBeOffered } from '../../../logics/unlock_gate';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 import { useModuleTracking } from '../../../util/module_tracking';
 import { useSessionExit } from '../use_session_exit';
@@ -94,6 +97,20 @@ export function HomeView() {
     campaignBloc.add(new MatchCampaignEvent());
   });
   useModuleTracking({ module: 'Inicio', subModule: '', category: '' });
+
+  // After a password sign-in, once: whether to sign in with the fingerprint or face from now on.
+  const unlock = useUnlock(unlockMayBeOffered, (next, { bloc, unlock: u }) => {
+    if (next instanceof u.UnlockOfferState) {
+      void unlockOfferDialog().then((answer) =>
+        bloc.add(new u.SwitchUnlockEvent(answer === DialogAction.yes)),
+      );
+    } else if (next instanceof u.UnlockSwitchState && next.message !== '') {
+      void snackBar(true, next.message);
+    }
+  });
+  useStartOnce(() => {
+    void unlock().then((loaded) => loaded?.bloc.add(new loaded.unlock.OfferUnlockEvent()));
+  });
 
   useBlocListener(loginBloc, (next) => {
     if (next instanceof SesionState && !next.logged) navigateClearingStack('logiinvalidtoken');

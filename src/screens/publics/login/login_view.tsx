@@ -51,6 +51,8 @@ import {
   SimpleLoginLogic,
 } from '../../../logics/login_logic';
 import { SimplePinLogic } from '../../../logics/pin_logic';
+import { unlockIsOn } from '../../../logics/unlock_gate';
+import { useUnlock } from '../../../blocs/unlock_bloc/use_unlock';
 import { useHardwareBack } from '../../../routes/hardware_back';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 
@@ -74,6 +76,26 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
   const passwordNode = useFocusNode();
   const [firstLogin, setFirstLogin] = useState(false);
   const [termsAccepted, setTermsAccepted] = useState(entryReason === 'agreesTermsConditions');
+
+  // The fingerprint or face check, offered again while a session it guards is stored.
+  const [unlockRetry, setUnlockRetry] = useState(false);
+  const [unlockBusy, setUnlockBusy] = useState(false);
+  const unlock = useUnlock(unlockIsOn, (next, { bloc, unlock: u }) => {
+    setUnlockBusy(next instanceof u.CheckingUnlockState);
+    if (next instanceof u.UnlockRetryState) {
+      setUnlockRetry(next.available);
+    } else if (next instanceof u.UnlockCheckedState) {
+      if (next.opened) loginBloc.add(new SesionEvent());
+      else bloc.add(new u.GetUnlockRetryEvent());
+    }
+  });
+  useStartOnce(() => {
+    void unlock().then((loaded) => loaded?.bloc.add(new loaded.unlock.GetUnlockRetryEvent()));
+  });
+  const onUnlock = () => {
+    if (requests.busy() || unlockBusy) return;
+    void unlock().then((loaded) => loaded?.bloc.add(new loaded.unlock.CheckUnlockEvent()));
+  };
 
   useStartOnce(() => {
     loginBloc.add(new SesionEvent());
@@ -222,6 +244,17 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
             >
               <Text style={styles.signInText}>Ingresar</Text>
             </Pressable>
+            {unlockRetry ? (
+              <Pressable
+                onPress={onUnlock}
+                disabled={unlockBusy}
+                accessibilityRole="button"
+                accessibilityLabel="Ingresar con huella o rostro"
+                style={styles.unlock}
+              >
+                <Text style={styles.unlockText}>Ingresar con huella o rostro</Text>
+              </Pressable>
+            ) : null}
             <Pressable
               onPress={onForgotten}
               accessibilityRole="button"
@@ -271,6 +304,17 @@ const styles = StyleSheet.create({
     marginTop: 8,
   },
   signInText: { color: colors.brandBlue, fontSize: 20, fontFamily, fontWeight: 'bold' },
+  unlock: {
+    width: 300,
+    height: 50,
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: colors.brandYellow,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 12,
+  },
+  unlockText: { color: colors.brandYellow, fontSize: 18, fontFamily, fontWeight: 'bold' },
   forgotten: {
     width: 150,
     height: 50,

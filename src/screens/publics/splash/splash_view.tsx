@@ -7,7 +7,9 @@ import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
+import { useUnlock } from '../../../blocs/unlock_bloc/use_unlock';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
+import { unlockIsOn } from '../../../logics/unlock_gate';
 import { hideStartSplash } from '../../../platform/start_splash';
 import { PushNotificationsManager } from '../../../push_nofitications';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
@@ -24,10 +26,27 @@ export function SplashView() {
 
   useStartOnce(() => void new PushNotificationsManager().init());
 
+  // With the fingerprint or face unlock on, its check comes first; with it off the session
+  // check runs as it always did.
+  const unlock = useUnlock(unlockIsOn, (state, { unlock: u }) => {
+    if (!(state instanceof u.UnlockCheckedState)) return;
+    if (state.opened) {
+      loginBloc.add(new SesionEvent());
+    } else {
+      hideStartSplash();
+      navigateClearingStack('login');
+    }
+  });
+
   useEffect(() => {
-    const timer = setTimeout(() => loginBloc.add(new SesionEvent()), SPLASH_DELAY_MS);
+    const timer = setTimeout(() => {
+      void unlock().then((loaded) => {
+        if (loaded) loaded.bloc.add(new loaded.unlock.CheckUnlockEvent());
+        else loginBloc.add(new SesionEvent());
+      });
+    }, SPLASH_DELAY_MS);
     return () => clearTimeout(timer);
-  }, [loginBloc]);
+  }, [loginBloc, unlock]);
 
   // The web page paints this same splash before the scripts arrive and keeps it over the app
   // until this logo has faded in, or until the agent leaves this screen, whichever comes first.
