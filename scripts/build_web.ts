@@ -1,7 +1,7 @@
 // The one web export (npm run build:web): Expo's export, then the service worker over it.
 //   npx tsx scripts/build_web.ts [expo export options, e.g. --output-dir out]
 import { spawnSync } from 'node:child_process';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { serviceWorkerEnabled, writeServiceWorker } from './service_worker';
 
@@ -22,7 +22,7 @@ async function main(): Promise<void> {
     stdio: 'inherit',
   });
   if (exported.status !== 0) process.exit(exported.status ?? 1);
-  const dir = join(root, outputDir());
+  const dir = resolve(root, outputDir());
   const enabled = serviceWorkerEnabled();
   const worker = await writeServiceWorker(dir, enabled);
   console.log(

@@ -112,12 +112,18 @@ export function SnackbarHost() {
     accessibilityLiveRegion: 'polite',
     style: [styles.bar, { paddingBottom: 14 + (insets?.bottom ?? 0) }],
   };
+  const action = snackbar.action;
   const label = (
-    <Text style={[styles.text, { color: snackbar.highlight ? colors.brandYellow : colors.white }]}>
+    <Text
+      style={[
+        styles.text,
+        { color: snackbar.highlight ? colors.brandYellow : colors.white },
+        action ? styles.besideAction : null,
+      ]}
+    >
       {snackbar.message}
     </Text>
   );
-  const action = snackbar.action;
   if (action) {
     // Not one accessible element: the button inside must stay reachable on its own.
     return (
@@ -178,6 +184,9 @@ const styles = StyleSheet.create({
   },
   actionText: {
     flex: 1,
+  },
+  besideAction: {
+    textAlign: 'left',
   },
   actionLabel: {
     fontFamily,
