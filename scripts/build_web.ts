@@ -3,7 +3,8 @@
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
-import { serviceWorkerEnabled, writeServiceWorker } from './service_worker';
+import { config } from '../src/config';
+import { writeServiceWorker } from './service_worker';
 
 const root = join(__dirname, '..');
 const args = process.argv.slice(2);
@@ -23,7 +24,7 @@ async function main(): Promise<void> {
   });
   if (exported.status !== 0) process.exit(exported.status ?? 1);
   const dir = resolve(root, outputDir());
-  const enabled = serviceWorkerEnabled();
+  const enabled = config.serviceWorker;
   const worker = await writeServiceWorker(dir, enabled);
   console.log(
     enabled

@@ -91,8 +91,3 @@ export async function writeServiceWorker(dir: string, enabled: boolean): Promise
   if (warnings.length > 0) throw new Error(`service worker: ${warnings.join('; ')}`);
   return { precached: count, bytes: size };
 }
-
-/** The build setting: EXPO_PUBLIC_SERVICE_WORKER=0 leaves the export without a worker. */
-export function serviceWorkerEnabled(env: NodeJS.ProcessEnv = process.env): boolean {
-  return env.EXPO_PUBLIC_SERVICE_WORKER !== '0';
-}

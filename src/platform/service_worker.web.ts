@@ -1,5 +1,4 @@
-// The build setting EXPO_PUBLIC_SERVICE_WORKER=0 builds a web app without one.
-const enabled = process.env.EXPO_PUBLIC_SERVICE_WORKER !== '0';
+import { config } from '../config';
 
 let started = false;
 
@@ -8,7 +7,7 @@ let started = false;
  * the first screen never waits for it. `expo start` serves no worker and gets none.
  */
 export function startServiceWorker(onUpdateReady: (takeRelease: () => void) => void): void {
-  if (started || __DEV__ || !enabled || !('serviceWorker' in navigator)) return;
+  if (started || __DEV__ || !config.serviceWorker || !('serviceWorker' in navigator)) return;
   started = true;
   const register = () => {
     void import('./service_worker_registration').then(
