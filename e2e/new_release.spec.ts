@@ -4,7 +4,15 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Response } from '@playwright/test';
 
-import { button, expect, openRoute, signInAsAgent, snackbar, test } from './support/fixtures';
+import {
+  button,
+  expect,
+  openRoute,
+  signInAsAgent,
+  snackbar,
+  test,
+  userField,
+} from './support/fixtures';
 import {
   cachedRequests,
   startDevserver,
@@ -18,6 +26,7 @@ const root = path.resolve(__dirname, '..');
 const work = path.join(root, '.cache', 'e2e-release');
 const served = path.join(work, 'served');
 const next = path.join(work, 'next');
+const off = path.join(work, 'off');
 const SCREENS = 'e2e/artifacts/screens/new_release';
 
 let server: Awaited<ReturnType<typeof startDevserver>> | undefined;
@@ -30,18 +39,14 @@ const firstChunk = (dir: string) =>
 
 /** What a deployment does: the old files go, the new ones take their place. */
 function deploy(from: string, to: string): void {
+  mkdirSync(to, { recursive: true });
   for (const entry of readdirSync(to)) rmSync(path.join(to, entry), { recursive: true });
   cpSync(from, to, { recursive: true });
 }
 
-test.beforeAll(async () => {
-  test.setTimeout(300_000);
-  rmSync(work, { recursive: true, force: true });
-  mkdirSync(work, { recursive: true });
-  // The release the agent has open is the browser tests' build; the next one differs in a
-  // setting, so its first chunk, index.html and worker differ.
-  cpSync(webDir(), served, { recursive: true });
-  await promisify(execFile)('npm', ['run', '-s', 'build:web', '--', '--output-dir', next], {
+/** A web build with the browser tests' settings plus `settings`. */
+async function build(out: string, settings: Record<string, string>): Promise<void> {
+  await promisify(execFile)('npm', ['run', '-s', 'build:web', '--', '--output-dir', out], {
     cwd: root,
     env: {
       ...process.env,
@@ -50,10 +55,21 @@ test.beforeAll(async () => {
       EXPO_PUBLIC_AGENT_API_URL: '',
       EXPO_PUBLIC_WEB_API_URL: '',
       EXPO_PUBLIC_E2E_HOOKS: '1',
-      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '30001',
+      ...settings,
     },
     maxBuffer: 16 * 1024 * 1024,
   });
+}
+
+test.beforeAll(async () => {
+  test.setTimeout(300_000);
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(work, { recursive: true });
+  // The release the agent has open is the browser tests' build; the next one differs in a
+  // setting, so its first chunk, index.html and worker differ.
+  await build(next, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '30001' });
+  await build(off, { EXPO_PUBLIC_SERVICE_WORKER: '0' });
+  mkdirSync(served);
   server = await startDevserver(served);
 });
 
@@ -64,6 +80,7 @@ test.afterAll(() => {
 test('a release made while the app is open: its old chunks still load, the offer reloads into it', async ({
   page,
 }) => {
+  deploy(webDir(), served);
   const oldScript = firstChunk(served);
   const newScript = firstChunk(next);
   expect(newScript).not.toBe(oldScript);
@@ -105,4 +122,29 @@ test('a release made while the app is open: its old chunks still load, the offer
   const after = (await cachedRequests(page)).map((entry) => new URL(entry.url).pathname);
   expect(after).toContain(newScript);
   expect(after).not.toContain(oldScript);
+});
+
+test('a release built without the worker takes out the one an earlier release installed', async ({
+  page,
+}) => {
+  deploy(webDir(), served);
+  await page.goto(server!.url + '/');
+  await expect(userField(page)).toBeVisible();
+  await waitForServiceWorker(page);
+  expect((await cachedRequests(page)).length).toBeGreaterThan(0);
+
+  deploy(off, served);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.locator(`script[src="${firstChunk(off)}"]`)).toHaveCount(1, {
+    timeout: 20_000,
+  });
+  await expect(userField(page)).toBeVisible();
+  // Long enough for the app to have registered a worker, were it going to.
+  await page.waitForTimeout(2000);
+  const left = await page.evaluate(async () => ({
+    controlled: navigator.serviceWorker.controller !== null,
+    registrations: (await navigator.serviceWorker.getRegistrations()).length,
+    caches: await caches.keys(),
+  }));
+  expect(left).toEqual({ controlled: false, registrations: 0, caches: [] });
 });
