@@ -18,6 +18,8 @@ const files: Record<string, Buffer> = {
   [`assets/assets/images/logo.${HASH}.png`]: Buffer.from([137, 80, 78, 71, ...Array(3000).fill(7)]),
   [`assets/node_modules/icons/back-icon.${HASH}@2x.png`]: Buffer.from([137, 80, 78, 71, 1, 2]),
   'favicon.ico': Buffer.alloc(2000, 1),
+  'sw.js': Buffer.from('self.addEventListener("fetch", () => {});'),
+  'manifest.webmanifest': Buffer.from('{"name":"Agente VelMar"}'),
 };
 
 let s: TestServer;
@@ -143,6 +145,18 @@ describe('the web build', () => {
       assert.match(String(a.headers.vary), /accept-encoding/i);
     });
   }
+
+  test('the service worker and the manifest are revalidated on every load, with their types', async () => {
+    for (const [path, type] of [
+      ['/sw.js', 'text/javascript; charset=utf-8'],
+      ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+    ]) {
+      const a = await get(path);
+      assert.equal(a.status, 200, path);
+      assert.equal(a.headers['cache-control'], 'no-cache', path);
+      assert.equal(a.headers['content-type'], type, path);
+    }
+  });
 
   test('a file the browser holds is revalidated with a 304 and no body', async () => {
     const first = await get('/index.html', { 'accept-encoding': 'br' });

@@ -8,6 +8,7 @@ const TYPES: Record<string, string> = {
   '.mjs': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
   '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
   '.map': 'application/json; charset=utf-8',
   '.png': 'image/png',
   '.jpg': 'image/jpeg',
@@ -28,7 +29,10 @@ const TYPES: Record<string, string> = {
 const HASHED_NAME = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[a-z0-9]+$/i;
 const HASHED_DIRS = ['/_expo/static/', '/assets/'];
 
-/** Cache lifetime: a year for hashed files, revalidation for the rest (index.html first). */
+/**
+ * Cache lifetime: a year for hashed files, revalidation for the rest (index.html first, and
+ * sw.js and the manifest, whose names never change while their contents do).
+ */
 export function cacheControlFor(urlPath: string): string {
   const hashed = HASHED_DIRS.some((dir) => urlPath.startsWith(dir)) && HASHED_NAME.test(urlPath);
   return hashed ? 'public, max-age=31536000, immutable' : 'no-cache';

@@ -420,6 +420,26 @@ writePng(join(appOut, 'notification_icon.png'), 96, 96, (notification) =>
 
 // Native splash: the mark alone, centred on the brand blue by the system.
 writePng(join(appOut, 'splash_logo.png'), 512, 512, (splash) => drawEmblem(splash, 256, 256, 250));
+// Web app icons for the manifest and the iOS home screen. The plain ones are the mark on
+// transparency, as the favicon. The maskable ones fill the square with the gradient: a launcher
+// may cut them to any shape within the central circle of 40% radius, so the mark stays inside it.
+// iOS fills transparency with black, so its icon is opaque too.
+const webIcons = join(__dirname, '..', 'public', 'icons');
+mkdirSync(webIcons, { recursive: true });
+for (const size of [192, 512]) {
+  writePng(join(webIcons, `icon-${size}.png`), size, size, (plain) =>
+    drawEmblem(plain, size / 2, size / 2, size * 0.47),
+  );
+  writePng(join(webIcons, `maskable-${size}.png`), size, size, (maskable) => {
+    paintBrandGradient(maskable);
+    drawEmblem(maskable, size / 2, size / 2, size * 0.34);
+  });
+}
+writePng(join(webIcons, 'apple-touch-icon.png'), 180, 180, (apple) => {
+  paintBrandGradient(apple);
+  drawEmblem(apple, 90, 90, 64);
+});
+
 // --- vector icons -----------------------------------------------------------------------------
 
 /** A round-capped arrow in brand blue on a 30 by 30 box, pointing right or left. */

@@ -11,6 +11,12 @@ const BUDGET = {
   allJsGz: 400 * 1000,
 };
 
+// The service worker and the chunk that registers it, fetched once the first screen is drawn:
+// together at most this much on top of the first load.
+const SERVICE_WORKER_BUDGET_GZ = 8 * 1000;
+const SERVICE_WORKER = 'sw.js';
+const REGISTRATION_CHUNK = /(^|\/)service_worker_registration-[0-9a-f]+\.js$/;
+
 function listFiles(dir) {
   if (!fs.existsSync(dir)) return [];
   return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
@@ -37,8 +43,9 @@ function measureExport(dir) {
   if (entries.size === 0 || missing.length > 0) {
     throw new Error(`index.html names no script, or one that is not in the export: ${missing}`);
   }
+  const workerFile = path.join(root, SERVICE_WORKER);
   const files = listFiles(root)
-    .filter((file) => file.endsWith('.js'))
+    .filter((file) => file.endsWith('.js') && file !== workerFile)
     .map((file) => {
       const bytes = fs.readFileSync(file);
       return {
@@ -53,10 +60,30 @@ function measureExport(dir) {
   const first = files.filter((f) => f.first);
   return {
     files,
+    serviceWorker: measureServiceWorker(workerFile, files),
     firstChunkGz: sum(first, 'gz'),
     firstChunkRaw: sum(first, 'raw'),
     allJsGz: sum(files, 'gz'),
     allJsRaw: sum(files, 'raw'),
+  };
+}
+
+/** The worker plus its registration chunk; null for an export without a worker. */
+function measureServiceWorker(workerFile, files) {
+  if (!fs.existsSync(workerFile)) return null;
+  const bytes = fs.readFileSync(workerFile);
+  const precaches = bytes.includes('SKIP_WAITING');
+  const registration = files.filter((f) => REGISTRATION_CHUNK.test(f.file));
+  if (precaches && registration.some((f) => f.first)) {
+    throw new Error('the service worker registration is in the first chunk: it must load apart');
+  }
+  if (precaches && registration.length === 0) {
+    throw new Error('a service worker but no service_worker_registration chunk');
+  }
+  return {
+    raw: bytes.length,
+    gz: zlib.gzipSync(bytes).length + registration.reduce((total, f) => total + f.gz, 0),
+    workerGz: zlib.gzipSync(bytes).length,
   };
 }
 
@@ -70,9 +97,19 @@ function report(sizes) {
   for (const f of sizes.files) {
     lines.push(`${name(f).padEnd(width)}  ${kb(f.raw).padStart(10)}  ${kb(f.gz).padStart(10)}`);
   }
+  const worker = sizes.serviceWorker;
+  if (worker) {
+    const label = `${SERVICE_WORKER} (service worker)`;
+    lines.push(
+      `${label.padEnd(width)}  ${kb(worker.raw).padStart(10)}  ${kb(worker.workerGz).padStart(10)}`,
+    );
+  }
   const checks = [
     { name: 'first chunk', gz: sizes.firstChunkGz, limit: BUDGET.firstChunkGz },
     { name: 'all JavaScript', gz: sizes.allJsGz, limit: BUDGET.allJsGz },
+    ...(worker
+      ? [{ name: 'service worker + registration', gz: worker.gz, limit: SERVICE_WORKER_BUDGET_GZ }]
+      : []),
   ].map((check) => ({ ...check, ok: check.gz <= check.limit }));
   for (const c of checks) {
     lines.push(`${c.ok ? 'ok  ' : 'OVER'} ${c.name}: ${kb(c.gz)} gz of ${kb(c.limit)}`);
@@ -100,4 +137,4 @@ if (require.main === module) {
   process.exit(failed > 0 ? 1 : 0);
 }
 
-module.exports = { BUDGET, measureExport };
+module.exports = { BUDGET, SERVICE_WORKER_BUDGET_GZ, measureExport };

@@ -1,11 +1,13 @@
 import { DefaultTheme, type Theme } from '@react-navigation/native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { colors } from './common/theme';
-import { SnackbarHost } from './common/custom_snackbar';
 import { UnlockCover } from './common/unlock_cover';
+import { snackBar, SnackbarHost } from './common/custom_snackbar';
+import { OfflineBanner } from './common/offline_banner';
+import { startServiceWorker } from './platform/service_worker';
 import { initialMetrics } from './platform/window_metrics';
 import { DialogPage } from './routes/dialog_page';
 import { initialPageParams, navigationRef, type StackParamList } from './routes/navigation';
@@ -32,13 +34,24 @@ const theme: Theme = {
   },
 };
 
+/** A web release that is ready: offered once, taken at the agent's word. */
+function offerRelease(takeRelease: () => void): void {
+  void snackBar(true, 'Nueva versión disponible', {
+    time: 10000,
+    action: { label: 'Actualizar', onPress: takeRelease },
+  });
+}
+
 /** The application root: one page stack, every page built from the route table. */
 export function App({ observer }: { observer?: ONavigation }) {
   const [navigationObserver] = useState(() => observer ?? new ONavigation());
   const [metrics] = useState(initialMetrics);
+  // After the first screen is drawn; only the web export has a worker.
+  useEffect(() => startServiceWorker(offerRelease), []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root}>
+        <OfflineBanner />
         <PageContainer
           ref={navigationRef}
           theme={theme}

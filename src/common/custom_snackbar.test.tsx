@@ -108,6 +108,31 @@ describe('snackBar', () => {
     expect(shownMessage()).toBe('Ocurrió un error');
   });
 
+  it('runs an action from its button, takes the bar away and shows the next one', async () => {
+    await render(<SnackbarHost />);
+    const onPress = jest.fn();
+    await act(async () => {
+      void snackBar(true, 'Nueva versión disponible', {
+        time: 10000,
+        action: { label: 'Actualizar', onPress },
+      });
+      void snackBar(false, 'Correo enviado');
+    });
+    await fireEvent.press(screen.getByRole('button', { name: 'Actualizar' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(shownMessage()).toBe('Correo enviado');
+    // Ignored, the offer goes at its time like any other snackbar.
+    await act(async () => {
+      void snackBar(true, 'Nueva versión disponible', {
+        time: 10000,
+        action: { label: 'Actualizar', onPress },
+      });
+    });
+    await advance(2000 + 10000);
+    expect(shownMessage()).toBeNull();
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
   it('runs its queue even while no host is mounted, and a host shows the current one', async () => {
     await act(() => snackBar(false, 'Cambio de clave exitoso'));
     await render(<SnackbarHost />);

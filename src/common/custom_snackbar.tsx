@@ -12,6 +12,14 @@ export interface SnackbarOptions {
   isInteractive?: boolean;
   /** Display time in milliseconds. */
   time?: number;
+  /** A button at the end of the bar; pressing it runs `onPress` and takes the bar away. */
+  action?: SnackbarAction;
+}
+
+export interface SnackbarAction {
+  /** The button's text, which is also its accessible name. */
+  readonly label: string;
+  readonly onPress: () => void;
 }
 
 export interface ShownSnackbar {
@@ -19,6 +27,7 @@ export interface ShownSnackbar {
   readonly message: string;
   readonly isInteractive: boolean;
   readonly time: number;
+  readonly action?: SnackbarAction;
 }
 
 interface QueuedSnackbar extends ShownSnackbar {
@@ -36,17 +45,20 @@ function notify(): void {
   listeners.forEach((listener) => listener());
 }
 
+function hideShown(): void {
+  if (hideTimer !== null) clearTimeout(hideTimer);
+  hideTimer = null;
+  shown = null;
+  notify();
+  showNext();
+}
+
 function showNext(): void {
   if (shown !== null) return;
   const next = waiting.shift();
   if (!next) return;
   shown = next;
-  hideTimer = setTimeout(() => {
-    hideTimer = null;
-    shown = null;
-    notify();
-    showNext();
-  }, next.time);
+  hideTimer = setTimeout(hideShown, next.time);
   notify();
   next.onShown();
 }
@@ -58,10 +70,10 @@ function showNext(): void {
 export function snackBar(
   highlight: boolean,
   message: string,
-  { isInteractive = false, time = SNACKBAR_DEFAULT_TIME_MS }: SnackbarOptions = {},
+  { isInteractive = false, time = SNACKBAR_DEFAULT_TIME_MS, action }: SnackbarOptions = {},
 ): Promise<void> {
   return new Promise<void>((resolve) => {
-    waiting.push({ highlight, message, isInteractive, time, onShown: resolve });
+    waiting.push({ highlight, message, isInteractive, time, action, onShown: resolve });
     showNext();
   });
 }
@@ -100,11 +112,44 @@ export function SnackbarHost() {
     accessibilityLiveRegion: 'polite',
     style: [styles.bar, { paddingBottom: 14 + (insets?.bottom ?? 0) }],
   };
+  const action = snackbar.action;
   const label = (
-    <Text style={[styles.text, { color: snackbar.highlight ? colors.brandYellow : colors.white }]}>
+    <Text
+      style={[
+        styles.text,
+        { color: snackbar.highlight ? colors.brandYellow : colors.white },
+        action ? styles.besideAction : null,
+      ]}
+    >
       {snackbar.message}
     </Text>
   );
+  if (action) {
+    // Not one accessible element: the button inside must stay reachable on its own.
+    return (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        <View
+          accessibilityRole="alert"
+          accessibilityLabel={snackbar.message}
+          accessibilityLiveRegion="polite"
+          style={[styles.bar, styles.withAction, { paddingBottom: 14 + (insets?.bottom ?? 0) }]}
+        >
+          <View style={styles.actionText}>{label}</View>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={action.label}
+            hitSlop={8}
+            onPress={() => {
+              if (currentSnackbar() === snackbar) hideShown();
+              action.onPress();
+            }}
+          >
+            <Text style={styles.actionLabel}>{action.label}</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {snackbar.isInteractive ? (
@@ -132,5 +177,22 @@ const styles = StyleSheet.create({
     fontFamily,
     fontSize: 17,
     textAlign: 'center',
+  },
+  withAction: {
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  actionText: {
+    flex: 1,
+  },
+  besideAction: {
+    textAlign: 'left',
+  },
+  actionLabel: {
+    fontFamily,
+    fontSize: 17,
+    fontWeight: 'bold',
+    color: colors.brandYellow,
+    paddingLeft: 16,
   },
 });
