@@ -18,7 +18,10 @@ const all = async () => (await s.web('GET', 'GetRecaudo?', { token })).json.Data
 
 describe('collections at counter scale', () => {
   test('the switch loads 5,000 distinct collections in every category, and a reset undoes it', async () => {
-    assert.equal((await s.control('GET', '/__control/collections')).json.count, SEED_COLLECTION_COUNT);
+    assert.equal(
+      (await s.control('GET', '/__control/collections')).json.count,
+      SEED_COLLECTION_COUNT,
+    );
     const loaded = await s.control('POST', '/__control/collections', { body: { count: 5000 } });
     assert.deepEqual(loaded.json, { count: 5000 });
 
