@@ -3,10 +3,12 @@
 //   npx tsx scripts/bench_soak.ts
 // Each cycle signs in, opens every home tile and goes back, then signs out. Before each heap
 // reading the page's garbage is collected, so the figure is what the app keeps. The growth over
-// the last 100 cycles is the least-squares slope of those readings (target: under 2 KB a cycle).
-// BENCH_SOAK_CYCLES sets the number of cycles, BENCH_SOAK_WEB_DIR another web build than dist/; BENCH_SOAK_SNAPSHOTS=dir writes heap snapshots
-// after the first cycle, where the last 100 begin and at the end, to compare by constructor in
-// DevTools.
+// the last 100 cycles is the least-squares slope of those readings (target: under 2 KB a cycle);
+// two heap snapshots split it into compiled code, which V8 keeps adding while it optimises more
+// of the same functions, and the objects the app keeps.
+// BENCH_SOAK_CYCLES sets the number of cycles, BENCH_SOAK_WEB_DIR another web build than dist/,
+// BENCH_SOAK_SNAPSHOTS=dir keeps the heap snapshots (after the first cycle, where the last 100
+// begin, at the end) to compare by constructor in DevTools.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -106,7 +108,6 @@ class Driver {
         return;
       } catch (err) {
         if (attempt >= 2) throw err;
-        if (process.env.SOAK_DEBUG) console.log('retry', selector, then);
       }
     }
   }
@@ -150,14 +151,39 @@ async function heapBytes(cdp: CDPSession): Promise<number> {
   return (await cdp.send('Runtime.getHeapUsage')).usedSize;
 }
 
-async function snapshot(cdp: CDPSession, file: string): Promise<void> {
+async function snapshot(cdp: CDPSession): Promise<string> {
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }) => chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  writeFileSync(file, chunks.join(''));
-  console.log(`  heap snapshot: ${file}`);
+  return chunks.join('');
+}
+
+interface HeapSnapshotJson {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[], ...unknown[]] } };
+  nodes: number[];
+}
+
+/**
+ * The script heap of a snapshot in two parts: compiled code (bytecode, optimised code and their
+ * bookkeeping, which grows while V8 optimises more of the same functions and is bounded by the
+ * app's code), and everything else, the objects the app and its libraries keep.
+ */
+function heapParts(text: string): { code: number; objects: number } {
+  const { snapshot: meta, nodes } = JSON.parse(text) as HeapSnapshotJson;
+  const fields = meta.meta.node_fields;
+  const types = meta.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const parts = { code: 0, objects: 0 };
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    // Browser-side objects live outside the script heap that the readings measure.
+    if (type === 'native' || type === 'synthetic') continue;
+    parts[type === 'code' ? 'code' : 'objects'] += nodes[i + sizeAt];
+  }
+  return parts;
 }
 
 /** Least-squares slope of the readings against their cycle number. */
@@ -199,13 +225,20 @@ async function main(): Promise<void> {
     const driver = new Driver(cdp);
 
     const readings: number[] = [];
+    const parts: { code: number; objects: number }[] = [];
     const started = Date.now();
     for (let n = 1; n <= CYCLES; n++) {
       await cycle(driver);
       readings.push(await heapBytes(cdp));
-      if (SNAPSHOTS && (n === 1 || n === CYCLES - TAIL || n === CYCLES)) {
-        mkdirSync(SNAPSHOTS, { recursive: true });
-        await snapshot(cdp, join(SNAPSHOTS, `cycle-${n}.heapsnapshot`));
+      if (n === 1 || n === CYCLES - TAIL || n === CYCLES) {
+        const text = await snapshot(cdp);
+        if (n !== 1) parts.push(heapParts(text));
+        if (SNAPSHOTS) {
+          mkdirSync(SNAPSHOTS, { recursive: true });
+          const file = join(SNAPSHOTS, `cycle-${n}.heapsnapshot`);
+          writeFileSync(file, text);
+          console.log(`  heap snapshot: ${file}`);
+        }
       }
       if (n % 50 === 0) console.log(`  cycle ${n}: heap ${mb(readings[n - 1])}`);
     }
@@ -219,12 +252,16 @@ async function main(): Promise<void> {
     );
     console.log(`  growth, first ${TAIL} cycles: ${kb(slope(head))} per cycle`);
     console.log(`  growth, last ${TAIL} cycles: ${kb(rate)} per cycle`);
-    console.log(`  ${seconds.toFixed(0)} s, ${(seconds / CYCLES).toFixed(2)} s per cycle`);
+    const [from, to] = parts;
+    const objects = (to.objects - from.objects) / TAIL;
     console.log(
-      rate < TARGET_KB_PER_CYCLE * 1024
-        ? `growth within ${TARGET_KB_PER_CYCLE} KB per cycle`
-        : `growth OVER ${TARGET_KB_PER_CYCLE} KB per cycle`,
+      `    by heap snapshots: compiled code ${kb((to.code - from.code) / TAIL)}, ` +
+        `objects ${kb(objects)} per cycle`,
     );
+    console.log(`  ${seconds.toFixed(0)} s, ${(seconds / CYCLES).toFixed(2)} s per cycle`);
+    const verdict = (bytes: number) => (bytes < TARGET_KB_PER_CYCLE * 1024 ? 'within' : 'OVER');
+    console.log(`growth ${verdict(rate)} ${TARGET_KB_PER_CYCLE} KB per cycle`);
+    console.log(`objects kept ${verdict(objects)} ${TARGET_KB_PER_CYCLE} KB per cycle`);
   } finally {
     await browser.close();
     await server.close();
