@@ -14,7 +14,7 @@ before(async () => {
 after(() => s.close());
 beforeEach(() => s.reset());
 
-const script = (body: unknown) => s.call('POST', '/__control/script', { body });
+const script = (body: unknown) => s.control('POST', '/__control/script', { body });
 
 describe('scripted answers', () => {
   test('answer the next N matching requests, then the real route answers again', async () => {
@@ -82,7 +82,7 @@ describe('scripted answers', () => {
     assert.equal((await script({ path: '/x' })).status, 400);
     assert.equal((await script({ pathRegex: '(', status: 500 })).status, 400);
     await script({ path: `${AGENT}/agente/`, status: 500, times: 0 });
-    await s.call('DELETE', '/__control/script');
+    await s.control('DELETE', '/__control/script');
     const a = await s.agent('GET', '/agente/', { token: await s.login('123456') });
     assert.equal(a.status, 200);
   });
@@ -99,7 +99,7 @@ describe('scripted patterns cannot stall the server', () => {
       assert.ok(Date.now() - started < 20 * PATTERN_TIME_LIMIT_MS, `${Date.now() - started} ms`);
       assert.equal(a.status, 404, 'the real route answers');
     }
-    const [listed] = (await s.call('GET', '/__control/script')).json;
+    const [listed] = (await s.control('GET', '/__control/script')).json;
     assert.match(listed.failed, /took over \d+ ms/);
     assert.equal(listed.hits, 0);
   });
@@ -143,17 +143,17 @@ describe('recorded requests', () => {
       token,
       body: { oldPassword: PASSWORD, password: 'Cambio#2027' },
     });
-    const all = (await s.call('GET', '/__control/requests')).json;
+    const all = (await s.control('GET', '/__control/requests')).json;
     const login = all.find((r: any) => r.path.endsWith('/usuario/login'));
     assert.deepEqual(login.body, { username: '123456', password: '***' });
     const cat = all.find((r: any) => r.path === '/WebApi//GetCategoriaRecaudo');
     assert.equal(cat.headers.authorization, `Bearer ${token}`);
     assert.equal(cat.status, 200);
-    const change = (await s.call('GET', '/__control/requests?path=cambiarClave')).json;
+    const change = (await s.control('GET', '/__control/requests?path=cambiarClave')).json;
     assert.deepEqual(change[0].body, { oldPassword: '***', password: '***' });
     assert.ok(!JSON.stringify(all).includes(PASSWORD));
-    await s.call('DELETE', '/__control/requests');
-    assert.deepEqual((await s.call('GET', '/__control/requests')).json, []);
+    await s.control('DELETE', '/__control/requests');
+    assert.deepEqual((await s.control('GET', '/__control/requests')).json, []);
   });
 
   test('the temporary key sent for validation is masked too', async () => {
@@ -161,7 +161,7 @@ describe('recorded requests', () => {
       await s.agent('POST', '/usuario/generarClaveTemporal', { body: { codigo: '123456' } })
     ).json.resultado;
     await s.agent('POST', '/usuario/validarClaveTemporal', { token: t, body: { codigo: '1234' } });
-    const [r] = (await s.call('GET', '/__control/requests?path=validarClaveTemporal')).json;
+    const [r] = (await s.control('GET', '/__control/requests?path=validarClaveTemporal')).json;
     assert.deepEqual(r.body, { codigo: '***' });
   });
 });
@@ -178,14 +178,14 @@ describe('recorded requests within their budget', () => {
       body: { to: 'x'.repeat(100 * 1024) },
     });
     assert.equal(big.status, 403);
-    const [first] = (await small.call('GET', '/__control/requests')).json;
+    const [first] = (await small.control('GET', '/__control/requests')).json;
     assert.match(first.body, /^<\d+ bytes, not kept>$/);
     for (let i = 0; i < 40; i++) {
       await small.call('POST', `/WebApi//PostDocumento?n=${i}`, {
         body: { note: 'y'.repeat(8000) },
       });
     }
-    const kept = await small.call('GET', '/__control/requests');
+    const kept = await small.control('GET', '/__control/requests');
     assert.ok(kept.text.length <= 64 * 1024, `${kept.text.length} characters kept`);
     const urls = kept.json.map((r: { url: string }) => r.url);
     assert.equal(urls.at(-1), '/WebApi//PostDocumento?n=39');
@@ -208,7 +208,7 @@ describe('robustness and plumbing', () => {
       headers: { 'Content-type': 'text/plain' },
     });
     assert.equal(text.status, 400);
-    const [bad] = (await s.call('GET', '/__control/requests?path=PostDocumento')).json;
+    const [bad] = (await s.control('GET', '/__control/requests?path=PostDocumento')).json;
     assert.match(bad.body, /invalid JSON/);
     assert.equal((await s.agent('GET', '/agente/', { token })).status, 200);
   });
@@ -265,20 +265,25 @@ describe('robustness and plumbing', () => {
   });
 
   test('the clock control moves time and the token control mints sessions', async () => {
-    const before = (await s.call('GET', '/__control/clock')).json;
-    const after = (await s.call('POST', '/__control/clock', { body: { advanceMs: 60_000 } })).json;
+    const before = (await s.control('GET', '/__control/clock')).json;
+    const after = (await s.control('POST', '/__control/clock', { body: { advanceMs: 60_000 } }))
+      .json;
     assert.equal(after.offsetMs - before.offsetMs, 60_000);
-    const minted = (await s.call('POST', '/__control/token', { body: { user: '567890' } })).json;
+    const minted = (await s.control('POST', '/__control/token', { body: { user: '567890' } })).json;
     assert.equal(
       (await s.agent('GET', '/agente/', { token: minted.token })).json.resultado.codigo,
       '567890',
     );
-    assert.equal((await s.call('POST', '/__control/token', { body: { user: 'x' } })).status, 404);
+    assert.equal(
+      (await s.control('POST', '/__control/token', { body: { user: 'x' } })).status,
+      404,
+    );
   });
 });
 
 describe('who may call the control API', () => {
-  const port = () => new URL(s.url).port;
+  const port = () => new URL(s.controlUrl).port;
+  const appPort = () => new URL(s.url).port;
   const cases: {
     name: string;
     path?: string;
@@ -304,6 +309,25 @@ describe('who may call the control API', () => {
         'sec-fetch-site': 'same-origin',
       }),
       ok: true,
+    },
+    {
+      name: "a page of the app's own origin",
+      headers: () => ({
+        host: `127.0.0.1:${port()}`,
+        origin: `http://127.0.0.1:${appPort()}`,
+        'sec-fetch-site': 'same-site',
+      }),
+      ok: false,
+    },
+    {
+      name: "a page of the app's origin, no Sec-Fetch-Site",
+      headers: () => ({ host: `localhost:${port()}`, origin: `http://localhost:${appPort()}` }),
+      ok: false,
+    },
+    {
+      name: "the app's port in the Host",
+      headers: () => ({ host: `127.0.0.1:${appPort()}` }),
+      ok: false,
     },
     {
       name: 'a name that resolves here (rebinding)',
@@ -341,15 +365,9 @@ describe('who may call the control API', () => {
       ok: false,
     },
     {
-      name: 'a doubled slash, foreign Host',
-      path: '//__control/outbox',
-      headers: () => ({ host: 'evil.example' }),
-      ok: false,
-    },
-    {
-      name: 'an encoded prefix, foreign Host',
-      path: '/%5F%5Fcontrol/outbox',
-      headers: () => ({ host: 'evil.example' }),
+      name: 'an unknown path, foreign Host',
+      path: '/nada',
+      headers: () => ({ host: `evil.example:${port()}` }),
       ok: false,
     },
     // Routes that other modules add to the control API are behind the same gate.
@@ -362,7 +380,7 @@ describe('who may call the control API', () => {
   ];
   for (const c of cases) {
     test(`${c.name}: ${c.ok ? 'answered' : 'refused'}`, async () => {
-      const a = await s.raw('GET', c.path ?? '/__control/outbox', c.headers());
+      const a = await s.raw('GET', c.path ?? '/__control/outbox', c.headers(), s.controlUrl);
       assert.equal(a.status, c.ok ? 200 : 403, a.text);
       if (c.ok) assert.deepEqual(JSON.parse(a.text), []);
       else assert.match(JSON.parse(a.text).error, /^control API: /);
@@ -372,18 +390,69 @@ describe('who may call the control API', () => {
 
   test('a refused reset changes nothing; no preflight is approved; the APIs keep their CORS', async () => {
     await s.advance(60_000);
-    const reset = await s.raw('POST', '/__control/reset', { host: `evil.example:${port()}` });
+    const reset = await s.raw(
+      'POST',
+      '/__control/reset',
+      { host: `evil.example:${port()}` },
+      s.controlUrl,
+    );
     assert.equal(reset.status, 403);
-    assert.equal((await s.call('GET', '/__control/clock')).json.offsetMs, 60_000);
-    const preflight = await s.raw('OPTIONS', '/__control/reset', {
-      host: `127.0.0.1:${port()}`,
-      origin: 'http://evil.example',
-      'access-control-request-method': 'POST',
-    });
+    assert.equal((await s.control('GET', '/__control/clock')).json.offsetMs, 60_000);
+    const preflight = await s.raw(
+      'OPTIONS',
+      '/__control/reset',
+      {
+        host: `127.0.0.1:${port()}`,
+        origin: `http://127.0.0.1:${appPort()}`,
+        'access-control-request-method': 'POST',
+      },
+      s.controlUrl,
+    );
     assert.equal(preflight.status, 403);
     assert.equal(preflight.headers['access-control-allow-origin'], undefined);
     const api = await s.raw('GET', `${AGENT}/agente/`, { host: 'cualquiera.example' });
     assert.equal(api.headers['access-control-allow-origin'], '*');
+  });
+
+  // However its path is spelt, the app's port answers no control request and serves no page
+  // in its place, whoever asks.
+  const spellings = ['/__control/outbox', '//__control/outbox', '/%5F%5Fcontrol/outbox'];
+  for (const path of spellings) {
+    test(`the app's port does not answer ${path}`, async () => {
+      await s.advance(60_000);
+      const own = { host: `127.0.0.1:${appPort()}` };
+      for (const [method, target] of [
+        ['GET', path],
+        ['POST', path.replace('outbox', 'reset')],
+      ]) {
+        const a = await s.raw(method, target, own);
+        assert.equal(a.status, 404, `${method} ${target}: ${a.text}`);
+        assert.doesNotMatch(a.text, /<div id="root">|rosa\.quispe/);
+      }
+      assert.equal((await s.control('GET', '/__control/clock')).json.offsetMs, 60_000);
+    });
+  }
+
+  test('a page of the app cannot read the recorded tokens', async () => {
+    const token = await s.login('123456');
+    await s.agent('GET', '/agente/', { token });
+    // What a script in the app's page sends: its own origin, to the app's port or the control's.
+    const page = { origin: `http://127.0.0.1:${appPort()}`, 'sec-fetch-site': 'same-origin' };
+    const there = await s.raw('GET', '/__control/requests', {
+      ...page,
+      host: `127.0.0.1:${appPort()}`,
+    });
+    const across = await s.raw(
+      'GET',
+      '/__control/requests',
+      { ...page, 'sec-fetch-site': 'same-site', host: `127.0.0.1:${port()}` },
+      s.controlUrl,
+    );
+    for (const a of [there, across]) {
+      assert.ok(a.status === 404 || a.status === 403, a.text);
+      assert.ok(!a.text.includes(token));
+      assert.equal(a.headers['access-control-allow-origin'], undefined);
+    }
   });
 
   const SECRET = 'un-secreto-largo-de-pruebas';
@@ -469,10 +538,14 @@ describe('who may call the control API', () => {
       /anyone who can reach.*\| control API: this machine only/,
     );
     assert.match(
-      notices({ host: '192.168.1.2', controlSecret: SECRET }),
+      notices({ host: '192.168.1.2', controlHost: '192.168.1.2', controlSecret: SECRET }),
       /must send the x-control-secret/,
     );
     assert.match(notices({ host: '0.0.0.0', controlEnabled: false }), /control API off/);
+    assert.match(
+      notices({ controlHost: '0.0.0.0' }),
+      /^control API: this machine only \(set DEVSERVER_CONTROL_SECRET/,
+    );
     assert.equal(notices({ controlEnabled: false }), 'control API off');
   });
 });

@@ -3,6 +3,7 @@ import { Script as VmScript, createContext } from 'node:vm';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { Ctx } from './context';
+import { maskKeysInText } from './body_depth';
 import { apiOf } from './envelopes';
 import { isLoopbackHost } from './settings';
 import { keepWithin } from './state';
@@ -98,6 +99,8 @@ export interface RecordedRequest {
   query: unknown;
   headers: Record<string, string | string[] | undefined>;
   body: unknown;
+  /** The body is the text received (secrets masked): it nests too deep to list as JSON. */
+  rawBody?: true;
   status: number;
   durationMs: number;
 }
@@ -117,6 +120,12 @@ export function maskSecrets(value: unknown, path = ''): unknown {
     return out;
   }
   return value;
+}
+
+/** The same masking on a body kept as text. */
+export function maskSecretsInText(text: string, path = ''): string {
+  const key = /validarClaveTemporal/i.test(path);
+  return maskKeysInText(text, (name) => SECRET_KEY.test(name) || (key && name === 'codigo'));
 }
 
 export interface RecorderLimits {
@@ -146,9 +155,13 @@ export class RequestRecorder {
     const invalid = req.invalidBody;
     const length = req.bodyLength ?? 0;
     let body: unknown;
+    let rawBody: true | undefined;
     if (invalid !== undefined) body = `<invalid JSON, ${invalid} bytes>`;
     else if (length > this.limits.bodyBytes) body = `<${length} bytes, not kept>`;
-    else body = maskSecrets(req.body === undefined ? null : req.body, path);
+    else if (req.deepBody !== undefined) {
+      body = maskSecretsInText(req.deepBody, path);
+      rawBody = true;
+    } else body = maskSecrets(req.body === undefined ? null : req.body, path);
     this.entries.push({
       seq: ++this.seq,
       at: new Date(nowMs).toISOString(),
@@ -158,6 +171,7 @@ export class RequestRecorder {
       query: req.query ?? {},
       headers: { ...req.headers },
       body,
+      ...(rawBody ? { rawBody } : {}),
       status,
       durationMs: Date.now() - startedAt,
     });
@@ -398,8 +412,8 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
   const { ctx, recorder, scripts } = deps;
   const P = CONTROL_PREFIX;
 
+  // The listener serves nothing else: every request passes the gate, unknown paths too.
   app.addHook('onRequest', async (req, reply) => {
-    if (!isControlRequest(req)) return;
     const refusal = controlRefusal(callerOf(req), ctx.settings.controlSecret);
     if (refusal) return reply.code(403).send({ error: `control API: ${refusal}` });
   });

@@ -33,7 +33,7 @@ test('a whole session of secrets leaves none in what the devserver prints', asyn
     body: { codigo: '123456' },
   });
   const keyToken = generated.json.resultado as string;
-  const mails = (await s.call('GET', '/__control/outbox?user=123456&kind=clave_temporal')).json;
+  const mails = (await s.control('GET', '/__control/outbox?user=123456&kind=clave_temporal')).json;
   const key = /\b(\d{4})\b/.exec(mails[mails.length - 1].body)![1];
   secrets.push(keyToken, key);
   const validated = await s.agent('POST', '/usuario/validarClaveTemporal', {

@@ -7,8 +7,9 @@ async function main(): Promise<void> {
   const settings = { ...defaultSettings(), ...settingsFromEnv() };
   const server = await startDevServer(settings);
   console.log(`devserver listening on ${server.url}`);
+  if (server.controlUrl) console.log(`devserver control API on ${server.controlUrl}`);
   if (!existsSync(join(resolve(settings.webDir), 'index.html'))) {
-    console.log(`devserver: no web build in ${settings.webDir}/ (APIs only)`);
+    console.log(`devserver: no web build in ${settings.webDir}/ (APIs only; npm run build:web)`);
   }
   let closing = false;
   const stop = () => {

@@ -26,7 +26,9 @@ import {
   isControlRequest,
   isRecorded,
   registerControl,
+  type ControlDeps,
 } from './control';
+import { MAX_BODY_DEPTH, nestsDeeperThan } from './body_depth';
 import { agentAnswer, apiOf, failureBody, failureText, webAnswer } from './envelopes';
 import { registerMedia } from './media';
 import { versionSwitch } from './version_switch';
@@ -42,6 +44,8 @@ import { registerStatements } from './web_api/statements';
 export interface RunningDevServer {
   /** Base URL, e.g. http://127.0.0.1:8080 (no trailing slash). */
   url: string;
+  /** Base URL of the control API on its own port, e.g. http://127.0.0.1:8089; empty when off. */
+  controlUrl: string;
   settings: DevServerSettings;
   store: Store;
   clock: Clock;
@@ -55,6 +59,8 @@ declare module 'fastify' {
     invalidBody?: number;
     /** Length of the body as received. */
     bodyLength?: number;
+    /** The body's text when it nests too deep to be listed back as JSON. */
+    deepBody?: string;
   }
 }
 
@@ -116,9 +122,61 @@ function invalidJson(length: number): FastifyError {
   return err;
 }
 
+/** Options both listeners share: the body limit, the timeouts, the answer to broken requests. */
+function listenerOptions(settings: DevServerSettings) {
+  return {
+    logger: false,
+    // The app's largest body is a short list of ids or addresses.
+    bodyLimit: BODY_LIMIT,
+    // A request, body included, has this long to arrive; a client trickling its body a byte at a
+    // time gets 408 (answerClientError) and its connection is closed. Node checks the open
+    // requests at an interval, a fraction of the limit.
+    requestTimeout: settings.requestTimeoutMs,
+    http: {
+      headersTimeout: settings.requestTimeoutMs,
+      connectionsCheckingInterval: Math.min(30_000, Math.max(25, settings.requestTimeoutMs / 4)),
+    },
+    clientErrorHandler: answerClientError,
+  };
+}
+
+/**
+ * The control API on a listener of its own: a page of the app, whatever it runs, has another
+ * origin, so the gate refuses it. Only JSON comes in, and never nested deeper than what the
+ * API's answers can hold (a scripted body is sent back with JSON.stringify).
+ */
+async function buildControlServer(deps: ControlDeps): Promise<FastifyInstance> {
+  const control = Fastify(listenerOptions(deps.ctx.settings));
+  control.removeAllContentTypeParsers();
+  control.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body);
+    if (text.trim() === '') return done(null, undefined);
+    const refuse = (message: string) =>
+      done(Object.assign(new Error(message), { statusCode: 400, code: 'DEVSERVER_BAD_BODY' }));
+    if (nestsDeeperThan(text, MAX_BODY_DEPTH)) {
+      return refuse(`the body nests deeper than ${MAX_BODY_DEPTH} levels`);
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      refuse('the body is not valid JSON');
+    }
+  });
+  control.setErrorHandler((err: FastifyError, _req, reply) => {
+    const status =
+      err.statusCode && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) console.error('devserver: unexpected control error', err);
+    const own = status < 500 && err.code?.startsWith('DEVSERVER_');
+    return reply.code(status).send({ error: own ? err.message : (STATUS_CODES[status] ?? '') });
+  });
+  control.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: 'not found' }));
+  registerControl(control, deps);
+  return control;
+}
+
 export async function buildDevServer(
   options: Partial<DevServerSettings> = {},
-): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+): Promise<{ app: FastifyInstance; control: FastifyInstance | null; ctx: Ctx }> {
   const settings: DevServerSettings = { ...defaultSettings(), ...options };
   const clock = new Clock();
   const store = new Store();
@@ -154,9 +212,7 @@ export async function buildDevServer(
     return typeof address === 'object' && address ? address.port : settings.port;
   };
   const app = Fastify({
-    logger: false,
-    // The app's largest body is a short list of ids or addresses.
-    bodyLimit: BODY_LIMIT,
+    ...listenerOptions(settings),
     // The app concatenates "/WebApi/" with paths that begin with "/", and some paths end in "/".
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     // Bad escapes and over-long parameters: the envelope, never the URL quoted back.
@@ -167,7 +223,6 @@ export async function buildDevServer(
       if (apiOf(path.split('?')[0])) answer.header('access-control-allow-origin', '*');
       answer.code(status).send(failureBody(path, status));
     },
-    clientErrorHandler: answerClientError,
   });
 
   // Only replies that ask for it are compressed (the web build); request bodies never are
@@ -186,6 +241,8 @@ export async function buildDevServer(
     const text = String(body);
     req.bodyLength = text.length;
     if (text.trim() === '') return done(null, undefined);
+    // The routes take such a body as any other; the request log keeps its text.
+    if (nestsDeeperThan(text, MAX_BODY_DEPTH)) req.deepBody = text;
     try {
       done(null, JSON.parse(text));
     } catch {
@@ -206,7 +263,8 @@ export async function buildDevServer(
     if (await applyScript(scripts, req, reply)) return reply;
   });
   // Any origin may call the two APIs (the app under `expo start --web` runs on another port);
-  // the control API is for this machine's tools, never for a page in a browser.
+  // the control API is for this machine's tools, never for a page in a browser, and this port
+  // does not serve it.
   app.addHook('onSend', async (req, reply, payload) => {
     if (!isControlRequest(req)) reply.header('access-control-allow-origin', '*');
     return payload;
@@ -267,9 +325,10 @@ export async function buildDevServer(
   registerDocuments(app, ctx);
   registerCampaigns(app, ctx);
   registerMedia(app, ctx);
+  let control: FastifyInstance | null = null;
   if (settings.controlEnabled) {
     const version = versionSwitch(ctx);
-    registerControl(app, {
+    control = await buildControlServer({
       ctx,
       recorder,
       scripts,
@@ -280,27 +339,41 @@ export async function buildDevServer(
         recorder.clear();
         scripts.clear();
       },
-      routes: [version.register, (control, bad) => registerCollectionControl(control, ctx, bad)],
+      routes: [version.register, (api, bad) => registerCollectionControl(api, ctx, bad)],
     });
   }
-  return { app, ctx };
+  app.server.maxConnections = settings.maxConnections;
+  if (control) control.server.maxConnections = settings.maxConnections;
+  return { app, control, ctx };
 }
+
+const urlOf = (app: FastifyInstance, host: string) => {
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+};
 
 /** Starts the server; port 0 takes a free port. */
 export async function startDevServer(
   options: Partial<DevServerSettings> = {},
 ): Promise<RunningDevServer> {
-  const { app, ctx } = await buildDevServer(options);
+  const { app, control, ctx } = await buildDevServer(options);
   await app.listen({ port: ctx.settings.port, host: ctx.settings.host });
+  try {
+    await control?.listen({ port: ctx.settings.controlPort, host: ctx.settings.controlHost });
+  } catch (err) {
+    await app.close();
+    throw err;
+  }
   for (const notice of exposureNotices(ctx.settings)) ctx.notice(notice);
-  const address = app.server.address();
-  const port = typeof address === 'object' && address ? address.port : ctx.settings.port;
-  const host = ctx.settings.host.includes(':') ? `[${ctx.settings.host}]` : ctx.settings.host;
   return {
-    url: `http://${host}:${port}`,
+    url: urlOf(app, ctx.settings.host),
+    controlUrl: control ? urlOf(control, ctx.settings.controlHost) : '',
     settings: ctx.settings,
     store: ctx.store,
     clock: ctx.clock,
-    close: () => app.close(),
+    close: async () => {
+      await Promise.all([app.close(), control?.close()]);
+    },
   };
 }

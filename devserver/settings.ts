@@ -33,8 +33,12 @@ export interface DevServerSettings {
    * empty payload and "Message" "401"; operations that only know 403 always get 403.
    */
   tokenRefusal: TokenRefusalStyle;
-  /** Serve the /__control/ API. */
+  /** Serve the /__control/ API, on a port of its own so that no page of the app shares its origin. */
   controlEnabled: boolean;
+  /** Port of the control API; 0 takes a free one. */
+  controlPort: number;
+  /** Listening address of the control API; this machine only unless set otherwise. */
+  controlHost: string;
   /**
    * Lets callers on other machines use the control API when they send it in the
    * x-control-secret header; without it only this machine may.
@@ -44,6 +48,10 @@ export interface DevServerSettings {
   requestLogBytes: number;
   /** Absolute origin used in image and page links; taken from the request's Host when empty. */
   publicUrl: string;
+  /** Time a request may take to arrive whole, headers and body; then it gets 408 and is closed. */
+  requestTimeoutMs: number;
+  /** Open connections per listening port; further ones are closed at once. */
+  maxConnections: number;
   /** Print the one-line notices (listening address, mailed keys). */
   quiet: boolean;
 }
@@ -58,18 +66,21 @@ export function isLoopbackHost(host: string): boolean {
 export function exposureNotices(settings: DevServerSettings): string[] {
   const notices: string[] = [];
   const local = isLoopbackHost(settings.host);
+  const controlLocal = isLoopbackHost(settings.controlHost);
   if (!local) {
     notices.push(
       `listening on ${settings.host}: the APIs and the web build answer anyone who can reach this machine`,
     );
   }
   if (!settings.controlEnabled) notices.push('control API off');
-  else if (!local && settings.controlSecret) {
+  else if (!controlLocal && settings.controlSecret) {
     notices.push('control API: other machines must send the x-control-secret header');
-  } else if (!local) {
+  } else if (!controlLocal) {
     notices.push(
       'control API: this machine only (set DEVSERVER_CONTROL_SECRET to use it from others)',
     );
+  } else if (!local) {
+    notices.push('control API: this machine only');
   }
   return notices;
 }
@@ -92,9 +103,13 @@ export function defaultSettings(): DevServerSettings {
     appVersion: '1.1.5',
     tokenRefusal: 'status',
     controlEnabled: true,
+    controlPort: 8089,
+    controlHost: '127.0.0.1',
     controlSecret: '',
     requestLogBytes: 16 * 1024 * 1024,
     publicUrl: '',
+    requestTimeoutMs: 30_000,
+    maxConnections: 1000,
     quiet: false,
   };
 }
@@ -147,6 +162,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<D
   }
   if (env.DEVSERVER_CONTROL)
     s.controlEnabled = !['0', 'false', 'off'].includes(env.DEVSERVER_CONTROL);
+  set('controlPort', intFrom(env.DEVSERVER_CONTROL_PORT, 'DEVSERVER_CONTROL_PORT'));
+  set('controlHost', env.DEVSERVER_CONTROL_HOST || undefined);
   const secret = env.DEVSERVER_CONTROL_SECRET;
   if (secret) {
     if (secret.length < 16)
@@ -155,6 +172,11 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<D
   }
   set('requestLogBytes', intFrom(env.DEVSERVER_REQUEST_LOG_BYTES, 'DEVSERVER_REQUEST_LOG_BYTES'));
   set('publicUrl', env.DEVSERVER_PUBLIC_URL?.replace(/\/+$/, '') || undefined);
+  set(
+    'requestTimeoutMs',
+    intFrom(env.DEVSERVER_REQUEST_TIMEOUT_MS, 'DEVSERVER_REQUEST_TIMEOUT_MS'),
+  );
+  set('maxConnections', intFrom(env.DEVSERVER_MAX_CONNECTIONS, 'DEVSERVER_MAX_CONNECTIONS'));
   if (env.DEVSERVER_QUIET) s.quiet = ['1', 'true', 'on'].includes(env.DEVSERVER_QUIET);
   return s;
 }

@@ -182,3 +182,22 @@ describe('the web build', () => {
     assert.equal(login.status, 400);
   });
 });
+
+describe('without a web build', () => {
+  let bare: TestServer;
+  let webDir: string;
+  before(async () => {
+    webDir = mkdtempSync(join(tmpdir(), 'devserver-nobuild-'));
+    bare = await startTestServer({ webDir });
+  });
+  after(() => bare.close());
+
+  for (const path of ['/', '/home/campanias', '/falta.js']) {
+    test(`${path} says the build is missing and how to make it, not where it looked`, async () => {
+      const a = await bare.raw('GET', path, { accept: 'text/html' });
+      assert.equal(a.status, 404);
+      assert.match(a.text, /npm run build:web/);
+      assert.ok(!a.text.includes(webDir) && !a.text.includes(tmpdir()), a.text);
+    });
+  }
+});

@@ -81,9 +81,8 @@ export class StaticSite {
       .code(404)
       .type('text/plain; charset=utf-8')
       .send(
-        this.available
-          ? 'No encontrado'
-          : `No web build in ${this.root}; build it with: npx expo export --platform web`,
+        // Where the server looked is the operator's business, not a visitor's.
+        this.available ? 'No encontrado' : 'No web build yet; make it with: npm run build:web',
       );
   }
 

@@ -34,11 +34,18 @@ export interface RawAnswer {
 
 export interface TestServer extends RunningDevServer {
   call(method: string, path: string, opts?: CallOptions): Promise<Answer>;
+  /** A call to the control API on its own port; the path starts with /__control. */
+  control(method: string, path: string, opts?: CallOptions): Promise<Answer>;
   /**
    * A request with exactly these headers, its body left as sent; fetch would set its own Host
    * and decompress. Node adds a Host only when the headers name none.
    */
-  raw(method: string, path: string, headers?: Record<string, string>): Promise<RawAnswer>;
+  raw(
+    method: string,
+    path: string,
+    headers?: Record<string, string>,
+    base?: string,
+  ): Promise<RawAnswer>;
   /** Path after the agent backend prefix, as the app concatenates it. */
   agent(method: string, path: string, opts?: CallOptions): Promise<Answer>;
   /** Path after "/WebApi/", as the app concatenates it (so "/X" gives a double slash). */
@@ -59,16 +66,22 @@ export async function startTestServer(
     host: '127.0.0.1',
     quiet: true,
     webDir,
+    controlPort: 0,
     ...options,
   });
-  const call = async (method: string, path: string, opts: CallOptions = {}): Promise<Answer> => {
+  const callAt = async (
+    base: string,
+    method: string,
+    path: string,
+    opts: CallOptions = {},
+  ): Promise<Answer> => {
     const headers: Record<string, string> = {
       'Content-type': 'application/json',
       Accept: 'application/json',
       ...opts.headers,
     };
     if (opts.token !== undefined) headers.authorization = `Bearer ${opts.token}`;
-    const res = await fetch(server.url + path, {
+    const res = await fetch(base + path, {
       method,
       headers,
       body: opts.raw ?? (opts.body === undefined ? undefined : JSON.stringify(opts.body)),
@@ -82,9 +95,18 @@ export async function startTestServer(
     }
     return { status: res.status, headers: res.headers, text, json };
   };
-  const raw = (method: string, path: string, headers: Record<string, string> = {}) =>
+  const call = (method: string, path: string, opts?: CallOptions) =>
+    callAt(server.url, method, path, opts);
+  const control = (method: string, path: string, opts?: CallOptions) =>
+    callAt(server.controlUrl, method, path, opts);
+  const raw = (
+    method: string,
+    path: string,
+    headers: Record<string, string> = {},
+    base = server.url,
+  ) =>
     new Promise<RawAnswer>((resolve, reject) => {
-      const req = request(server.url + path, { method, headers }, (res) => {
+      const req = request(base + path, { method, headers }, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
@@ -103,6 +125,7 @@ export async function startTestServer(
   const t: TestServer = {
     ...server,
     call,
+    control,
     raw,
     agent: (method, path, opts) => call(method, AGENT + path, opts),
     web: (method, path, opts) => call(method, WEB + path, opts),
@@ -114,11 +137,11 @@ export async function startTestServer(
       return a.json.resultado as string;
     },
     async reset() {
-      const a = await call('POST', '/__control/reset');
+      const a = await control('POST', '/__control/reset');
       if (a.status !== 200) throw new Error(`reset failed: ${a.text}`);
     },
     async advance(ms) {
-      await call('POST', '/__control/clock', { body: { advanceMs: ms } });
+      await control('POST', '/__control/clock', { body: { advanceMs: ms } });
     },
   };
   return t;

@@ -19,20 +19,20 @@ describe('version switch', () => {
 
   test('switches the announced version, and back with an empty body or a reset', async () => {
     assert.equal(await announced(), '1.1.5');
-    const set = await s.call('POST', '/__control/version', { body: { valor: '1.2.0' } });
+    const set = await s.control('POST', '/__control/version', { body: { valor: '1.2.0' } });
     assert.deepEqual(set.json, { valor: '1.2.0' });
     assert.equal(await announced(), '1.2.0');
-    await s.call('POST', '/__control/version', { body: {} });
+    await s.control('POST', '/__control/version', { body: {} });
     assert.equal(await announced(), '1.1.5');
-    await s.call('POST', '/__control/version', { body: { valor: '2.0.0' } });
+    await s.control('POST', '/__control/version', { body: { valor: '2.0.0' } });
     await s.reset();
     token = await s.login('123456');
     assert.equal(await announced(), '1.1.5');
-    assert.deepEqual((await s.call('GET', '/__control/version')).json, { valor: '1.1.5' });
+    assert.deepEqual((await s.control('GET', '/__control/version')).json, { valor: '1.1.5' });
   });
 
   test('refuses a version that is not text', async () => {
-    const bad = await s.call('POST', '/__control/version', { body: { valor: 115 } });
+    const bad = await s.control('POST', '/__control/version', { body: { valor: 115 } });
     assert.equal(bad.status, 400);
     assert.equal(await announced(), '1.1.5');
   });

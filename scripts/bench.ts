@@ -2,7 +2,9 @@
 //   npm run bench
 // An agent types a company name letter by letter; each letter asks the suggestions again.
 // Prints the median and the 99th percentile per keystroke (the budget is one millisecond), and
-// what building the index once per list costs.
+// what building the index once per list costs. Then the memory soak of the web build in chromium
+// (scripts/bench_soak.ts, some ten minutes).
+import { spawnSync } from 'node:child_process';
 import { generateCollections } from '../devserver/data/collections';
 import { pick, seededRandom } from '../devserver/data/random';
 import { compareText, NameSuggestions } from '../src/screens/privates/collection/name_suggestions';
@@ -81,3 +83,11 @@ console.log(
   `  filtering and sorting every name instead: median ${ms(percentile(naiveTimes, 50))}, p99 ${ms(percentile(naiveTimes, 99))}`,
 );
 console.log(p99 < BUDGET_MS ? `p99 within ${BUDGET_MS} ms` : `p99 OVER ${BUDGET_MS} ms`);
+
+console.log('');
+const soak = spawnSync(
+  process.execPath,
+  [require.resolve('tsx/cli'), require.resolve('./bench_soak.ts')],
+  { stdio: 'inherit' },
+);
+process.exitCode = soak.status ?? 1;

@@ -21,8 +21,9 @@ Demo logins (store code / password):
   345678 / Velmar#2026   agent without a category
   456789 / Velmar#2026   locked (too many failures)
   567890 / Velmar#2026   agent with empty lists
-Mailed keys, statements and coupons: GET /__control/outbox on the address below, from this
-computer (other machines need DEVSERVER_CONTROL_SECRET, see devserver/README.md).
+Mailed keys, statements and coupons: GET /__control/outbox on the control API address
+printed below (its own port, this computer only; see devserver/README.md). The app's address
+does not answer it.
 
 LOGINS
 

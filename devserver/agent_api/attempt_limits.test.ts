@@ -45,7 +45,7 @@ const flows: Flow[] = [
       const token = (
         await s.agent('POST', '/usuario/generarClaveTemporal', { body: { codigo: '123456' } })
       ).json.resultado as string;
-      const [mail] = (await s.call('GET', '/__control/outbox?user=123456')).json;
+      const [mail] = (await s.control('GET', '/__control/outbox?user=123456')).json;
       const right = /\b(\d{4})\b/.exec(mail.body)![1];
       return {
         attempt: (codigo) =>
@@ -125,7 +125,7 @@ describe('attempt limits under parallel bursts', () => {
     for (let round = 0; round < LIMIT + 1; round++) {
       const tokens = await Promise.all(
         Array.from({ length: 10 }, async () => {
-          const minted = await s.call('POST', '/__control/token', {
+          const minted = await s.control('POST', '/__control/token', {
             body: { user: '123456', sub: 'RESTABLECER_CLAVE' },
           });
           return minted.json.token as string;

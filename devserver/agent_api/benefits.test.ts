@@ -139,7 +139,8 @@ describe('coupons', () => {
     });
     assert.equal(sent.status, 200);
     assert.equal(typeof sent.json.resultado, 'string');
-    const mails = (await s.call('GET', '/__control/outbox?to=cliente@ejemplo.pe&kind=cupon')).json;
+    const mails = (await s.control('GET', '/__control/outbox?to=cliente@ejemplo.pe&kind=cupon'))
+      .json;
     assert.equal(mails.length, 1);
     const bad = await s.agent('POST', `/cupon/${coupon._id}/email`, {
       token,

@@ -27,7 +27,7 @@ describe('version, interaction log and profile', () => {
     const a = await s.agent('POST', '/aplicacionlog/', { token, body });
     assert.equal(a.status, 200);
     assert.notDeepEqual(a.json.resultado, {});
-    const logs = (await s.call('GET', '/__control/interactions')).json;
+    const logs = (await s.control('GET', '/__control/interactions')).json;
     assert.equal(logs.at(-1).subModulo, 'Visa');
     assert.equal(logs.at(-1).duracion, 12);
     const asText = await s.agent('POST', '/aplicacionlog/', {

@@ -15,7 +15,7 @@ const validate = (token: string, codigo: string) =>
   s.agent('POST', '/usuario/validarClaveTemporal', { token, body: { codigo } });
 
 async function mailedKey(user: string): Promise<string> {
-  const mails = (await s.call('GET', `/__control/outbox?user=${user}&kind=clave_temporal`)).json;
+  const mails = (await s.control('GET', `/__control/outbox?user=${user}&kind=clave_temporal`)).json;
   const match = /\b(\d{4})\b/.exec(mails[mails.length - 1].body);
   assert.ok(match, 'the mail carries a four-digit key');
   return match[1];
@@ -27,7 +27,7 @@ describe('temporary key generation', () => {
     assert.equal(a.status, 200);
     assert.equal(a.json.codigo, '200');
     assert.equal(claimsOf(a.json.resultado).sub, 'CLAVE_TEMPORAL');
-    const mails = (await s.call('GET', '/__control/outbox?to=rosa.quispe@bodegalaesperanza.pe'))
+    const mails = (await s.control('GET', '/__control/outbox?to=rosa.quispe@bodegalaesperanza.pe'))
       .json;
     assert.equal(mails.length, 1);
     assert.equal(mails[0].kind, 'clave_temporal');
@@ -120,7 +120,7 @@ describe('temporary key validation', () => {
 
   test('the expire-key control ends the key at once', async () => {
     const token = (await generate('123456')).json.resultado;
-    await s.call('POST', '/__control/users/123456/expire-key');
+    await s.control('POST', '/__control/users/123456/expire-key');
     assert.equal((await validate(token, await mailedKey('123456'))).json.codigo, 'CS012');
   });
 

@@ -18,8 +18,11 @@ const all = async () => (await s.web('GET', 'GetRecaudo?', { token })).json.Data
 
 describe('collections at counter scale', () => {
   test('the switch loads 5,000 distinct collections in every category, and a reset undoes it', async () => {
-    assert.equal((await s.call('GET', '/__control/collections')).json.count, SEED_COLLECTION_COUNT);
-    const loaded = await s.call('POST', '/__control/collections', { body: { count: 5000 } });
+    assert.equal(
+      (await s.control('GET', '/__control/collections')).json.count,
+      SEED_COLLECTION_COUNT,
+    );
+    const loaded = await s.control('POST', '/__control/collections', { body: { count: 5000 } });
     assert.deepEqual(loaded.json, { count: 5000 });
 
     const many = await all();
@@ -45,13 +48,13 @@ describe('collections at counter scale', () => {
   test('the seed keeps its few hundred, the same on every start', async () => {
     const first = await all();
     assert.ok(first.length >= 200 && first.length < 1000);
-    await s.call('POST', '/__control/collections', { body: { count: SEED_COLLECTION_COUNT } });
+    await s.control('POST', '/__control/collections', { body: { count: SEED_COLLECTION_COUNT } });
     assert.deepEqual(await all(), first);
   });
 
   test('a count that is not a whole number in range is refused and changes nothing', async () => {
     for (const body of [{ count: -1 }, { count: 1.5 }, { count: '5000' }, { count: 1e6 }, {}]) {
-      const answer = await s.call('POST', '/__control/collections', { body });
+      const answer = await s.control('POST', '/__control/collections', { body });
       assert.equal(answer.status, 400, JSON.stringify(body));
     }
     assert.equal((await all()).length, SEED_COLLECTION_COUNT);

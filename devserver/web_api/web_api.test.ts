@@ -83,7 +83,7 @@ describe('statements and documents', () => {
     const sent = await s.web('POST', '/PostEstadoCuentaSend', { token, body });
     assert.equal(sent.status, 200);
     assert.equal(sent.json.Data, true);
-    const mails = (await s.call('GET', '/__control/outbox?kind=estado_cuenta')).json;
+    const mails = (await s.control('GET', '/__control/outbox?kind=estado_cuenta')).json;
     assert.deepEqual(
       mails.map((m: any) => m.to),
       ['rosa@x.pe', 'contador@y.pe'],
@@ -112,7 +112,7 @@ describe('statements and documents', () => {
       body: { idDocumento: [docs[0].Id], correo: ['rosa@x.pe'] },
     });
     assert.equal(doc.json.Data, true);
-    assert.equal((await s.call('GET', '/__control/outbox?kind=documento')).json.length, 1);
+    assert.equal((await s.control('GET', '/__control/outbox?kind=documento')).json.length, 1);
   });
 });
 

@@ -8,12 +8,19 @@ export const baseUrl = () => {
   return url;
 };
 
+/** The devserver's control API, on a port of its own: no page of the app can reach it. */
+export const controlUrl = () => {
+  const url = process.env.E2E_CONTROL_URL;
+  if (!url) throw new Error('E2E_CONTROL_URL is not set: the global setup did not run');
+  return url;
+};
+
 export async function control<T = unknown>(
   method: string,
   route: string,
   body?: unknown,
 ): Promise<T> {
-  const response = await fetch(`${baseUrl()}/__control/${route}`, {
+  const response = await fetch(`${controlUrl()}/__control/${route}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

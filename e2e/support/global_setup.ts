@@ -3,7 +3,10 @@ import path from 'node:path';
 
 const root = path.resolve(__dirname, '..', '..');
 
-/** Starts the devserver on a free port, serving the web build; tests read its address. */
+/**
+ * Starts the devserver on a free port, serving the web build, with its control API on another;
+ * tests read both addresses.
+ */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const webDir = process.env.E2E_WEB_DIR ?? path.join(root, 'dist');
   const child: ChildProcess = spawn(
@@ -17,13 +20,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       env: {
         ...process.env,
         DEVSERVER_PORT: '0',
+        DEVSERVER_CONTROL_PORT: '0',
         DEVSERVER_HOST: '127.0.0.1',
         DEVSERVER_WEB_DIR: webDir,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
-  const url = await new Promise<string>((resolve, reject) => {
+  const urls = await new Promise<{ app: string; control: string }>((resolve, reject) => {
     let output = '';
     const timer = setTimeout(
       () => reject(new Error('devserver did not start:\n' + output)),
@@ -31,17 +35,19 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      const match = output.match(/listening on (http:\/\/[^\s]+)/);
-      if (match) {
+      const app = output.match(/listening on (http:\/\/[^\s]+)/);
+      const control = output.match(/control API on (http:\/\/[^\s]+)/);
+      if (app && control) {
         clearTimeout(timer);
-        resolve(match[1].replace(/\/$/, ''));
+        resolve({ app: app[1].replace(/\/$/, ''), control: control[1].replace(/\/$/, '') });
       }
     };
     child.stdout?.on('data', onData);
     child.stderr?.on('data', onData);
     child.on('exit', (code) => reject(new Error(`devserver exited with ${code}:\n${output}`)));
   });
-  process.env.E2E_BASE_URL = url;
+  process.env.E2E_BASE_URL = urls.app;
+  process.env.E2E_CONTROL_URL = urls.control;
   return async () => {
     child.kill('SIGTERM');
   };

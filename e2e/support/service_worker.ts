@@ -65,6 +65,7 @@ export async function startDevserver(dir: string): Promise<{ url: string; stop: 
         DEVSERVER_PORT: '0',
         DEVSERVER_HOST: '127.0.0.1',
         DEVSERVER_WEB_DIR: dir,
+        DEVSERVER_CONTROL_PORT: '0',
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },

@@ -1,10 +1,12 @@
+import { useNavigationState } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useEndOfLife } from '../blocs/lifetime';
 import { PageErrorBoundary } from './page_error_boundary';
 import { generateRoute } from './router';
 import { pageArgument, releasePage, type StackParamList } from './navigation';
+import { PageOnTopContext } from './page_on_top';
 
 type Props = NativeStackScreenProps<StackParamList, 'page'>;
 
@@ -18,31 +20,31 @@ export function RoutePage({ route, navigation }: Props) {
 
   useEndOfLife(() => releasePage(pageId));
 
+  // On top or not from the stack's state, not from focus and blur listeners (page_on_top.ts).
+  const onTop = useNavigationState((state) => state.routes[state.index]?.key === route.key);
+  const wasOnTop = useRef(onTop);
+  const covered = useRef(false);
   useEffect(() => {
-    if (generated.keepsState) return;
+    const was = wasOnTop.current;
+    wasOnTop.current = onTop;
+    if (generated.keepsState || was === onTop) return;
     // A page that does not keep its state is built again when it comes back on top.
-    let covered = false;
-    const offBlur = navigation.addListener('blur', () => {
+    if (!onTop) {
       // A dialog leaves the page visible below it.
       const routes = navigation.getState().routes;
-      if (routes[routes.length - 1]?.name !== 'dialog') covered = true;
-    });
-    const offFocus = navigation.addListener('focus', () => {
-      if (covered) {
-        covered = false;
-        setBuild((count) => count + 1);
-      }
-    });
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [generated, navigation]);
+      if (routes[routes.length - 1]?.name !== 'dialog') covered.current = true;
+    } else if (covered.current) {
+      covered.current = false;
+      setBuild((count) => count + 1);
+    }
+  }, [onTop, generated, navigation]);
 
   return (
-    <PageErrorBoundary key={build} route={name} onRetry={() => setBuild((count) => count + 1)}>
-      <PageBuild generated={generated} />
-    </PageErrorBoundary>
+    <PageOnTopContext.Provider value={onTop}>
+      <PageErrorBoundary key={build} route={name} onRetry={() => setBuild((count) => count + 1)}>
+        <PageBuild generated={generated} />
+      </PageErrorBoundary>
+    </PageOnTopContext.Provider>
   );
 }
 
