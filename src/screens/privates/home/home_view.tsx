@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { SimpleCampaign } from '../../../logics/campaign_logic';
 import { SimpleGeneral } from '../../../logics/general_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
+import { prefetchScreens } from '../../../routes/prefetch_screens';
 import { useModuleTracking } from '../../../util/module_tracking';
 import { useSessionExit } from '../use_session_exit';
 import { AssetImage } from '../../../common/asset_image';
@@ -94,6 +95,8 @@ export function HomeView() {
     campaignBloc.add(new MatchCampaignEvent());
   });
   useModuleTracking({ module: 'Inicio', subModule: '', category: '' });
+  // Home is on screen: the other features' chunks may come in while the agent looks at it.
+  useEffect(prefetchScreens, []);
 
   useBlocListener(loginBloc, (next) => {
     if (next instanceof SesionState && !next.logged) navigateClearingStack('logiinvalidtoken');

@@ -1,0 +1,28 @@
+import { pendingPreloads } from './lazy_screen';
+
+// Where requestIdleCallback is missing (Safari), a short timer stands in for an idle slot.
+const FALLBACK_SLOT_MS = 50;
+
+let started = false;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, FALLBACK_SLOT_MS);
+}
+
+/**
+ * Fetches the feature chunks not loaded yet, one per idle slot, so that a screen's first open
+ * draws at once instead of waiting for its chunk. Called once home is drawn: nothing competes
+ * with the first screen the agent sees. Later calls do nothing.
+ */
+export function prefetchScreens(): void {
+  if (started) return;
+  started = true;
+  const queue = pendingPreloads();
+  const next = () => {
+    const preload = queue.shift();
+    // The next chunk only after this one has arrived and run, in a slot of its own.
+    if (preload) void preload().then(() => whenIdle(next));
+  };
+  whenIdle(next);
+}
