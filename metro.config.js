@@ -5,6 +5,8 @@ const { getDefaultConfig } = require('expo/metro-config');
 // The same store class Expo's default settings use, pointed at another folder.
 const { FileStore } = require('@expo/metro-config/build/binary-file-store');
 
+const { writeValibotSubset } = require('./scripts/valibot_subset');
+
 /**
  * Babel inlines EXPO_PUBLIC_* values into the transformed modules, but Metro's transform cache
  * key knows nothing of them: without this a build reuses the backend URLs of whichever build ran
@@ -34,6 +36,19 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const defaults = await expoTransformOptions(entryPoints, options, getDependencies);
   if (options.platform !== 'web') return defaults;
   return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
+};
+
+// valibot lists every export in one statement, which the web build's tree shaking keeps whole:
+// on the web, 'valibot' is a copy that exports only the functions the app uses
+// (scripts/valibot_subset.js), written afresh from the installed package for every build.
+const VALIBOT_SUBSET = path.join(__dirname, '.cache', 'valibot', 'valibot.mjs');
+writeValibotSubset(VALIBOT_SUBSET);
+const defaultResolveRequest = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === 'valibot') {
+    return { type: 'sourceFile', filePath: VALIBOT_SUBSET };
+  }
+  return (defaultResolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;
