@@ -1,5 +1,6 @@
 // Metro settings for every build path (expo export, expo start, the demo, the browser tests).
 const crypto = require('node:crypto');
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 // The same store class Expo's default settings use, pointed at another folder.
@@ -35,8 +36,36 @@ const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const defaults = await expoTransformOptions(entryPoints, options, getDependencies);
   if (options.platform !== 'web') return defaults;
-  return { ...defaults, transform: { ...defaults.transform, inlineRequires: true } };
+  const inlineRequires = { blockList: featureScreenFiles() };
+  return { ...defaults, transform: { ...defaults.transform, inlineRequires } };
 };
+
+// The screens of the on-demand features run their imports when their module loads, which the
+// idle-time prefetch does: their modules, and the style rules each one inserts as it runs, are
+// then ready before the first tap instead of costing the first open. Home stays lazy, as it is
+// drawn the moment its chunk arrives.
+const FEATURE_FOLDERS = [
+  'benefits',
+  'campaign',
+  'collection',
+  'documents',
+  'finances',
+  'mail_documents',
+  'personal_information',
+];
+function featureScreenFiles() {
+  const files = {};
+  const visit = (dir) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) visit(full);
+      else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) files[full] = true;
+    }
+  };
+  for (const folder of FEATURE_FOLDERS)
+    visit(path.join(__dirname, 'src', 'screens', 'privates', folder));
+  return files;
+}
 
 // valibot lists every export in one statement, which the web build's tree shaking keeps whole:
 // on the web, 'valibot' is a copy that exports only the functions the app uses
