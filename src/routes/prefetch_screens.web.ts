@@ -11,9 +11,10 @@ function whenIdle(run: () => void): void {
 }
 
 /**
- * Fetches the feature chunks not loaded yet, one per idle slot, so that a screen's first open
- * draws at once instead of waiting for its chunk. Called once home is drawn: nothing competes
- * with the first screen the agent sees. Later calls do nothing.
+ * Loads the lazy screens not loaded yet, one per idle slot, so that a screen's first open draws
+ * at once instead of waiting for its chunk: the first screen of a feature fetches and runs its
+ * chunk, the others of that feature then only take their module from it. Called once home is
+ * drawn, so nothing competes with the first screen the agent sees; later calls do nothing.
  */
 export function prefetchScreens(): void {
   if (started) return;
@@ -21,7 +22,7 @@ export function prefetchScreens(): void {
   const queue = pendingPreloads();
   const next = () => {
     const preload = queue.shift();
-    // The next chunk only after this one has arrived and run, in a slot of its own.
+    // The next one only after this one has arrived and run, in a slot of its own.
     if (preload) void preload().then(() => whenIdle(next));
   };
   whenIdle(next);
