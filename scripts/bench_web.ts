@@ -3,6 +3,8 @@
 // Both apps are exported here (the blank one from this project's own node_modules, no network),
 // served gzip-compressed by the same small server, and measured by Lighthouse's mobile preset;
 // each figure is the median of three runs, taken in turns so a busy moment hits both alike.
+// Then the feature screens, opened on this app's export served by the devserver
+// (scripts/bench_feature_opens.ts).
 import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -11,6 +13,8 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
+
+import { benchFeatureOpens } from './bench_feature_opens';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { BUDGET, measureExport } = require('./size_check.js') as {
@@ -183,6 +187,7 @@ async function main(): Promise<void> {
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
   const servers: Server[] = [];
+  const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium';
   let chrome: Awaited<ReturnType<typeof chromeLauncher.launch>> | undefined;
   try {
     console.log('Exporting this app and a blank Expo app...');
@@ -202,7 +207,7 @@ async function main(): Promise<void> {
     }
 
     chrome = await chromeLauncher.launch({
-      chromePath: process.env.CHROME_PATH || '/usr/bin/chromium',
+      chromePath,
       chromeFlags: ['--headless=new', '--no-sandbox', '--disable-gpu', '--no-first-run'],
     });
     for (let i = 0; i < RUNS; i++) {
@@ -261,6 +266,11 @@ async function main(): Promise<void> {
     ] as const;
     console.log('');
     for (const [name, ok] of checks) console.log(`${ok ? 'met   ' : 'MISSED'} ${name}`);
+
+    await chrome.kill();
+    chrome = undefined;
+    console.log('');
+    await benchFeatureOpens(apps[1].out, chromePath);
   } finally {
     await chrome?.kill();
     for (const server of servers) server.close();

@@ -7,7 +7,7 @@ const path = require('path');
 const zlib = require('zlib');
 
 const BUDGET = {
-  firstChunkGz: 200 * 1000,
+  firstChunkGz: 170 * 1000,
   allJsGz: 400 * 1000,
 };
 

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -27,6 +27,7 @@ import { SimpleGeneral } from '../../../logics/general_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { unlockMayBeOffered } from '../../../logics/unlock_gate';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
+import { prefetchScreens } from '../../../routes/prefetch_screens';
 import { useModuleTracking } from '../../../util/module_tracking';
 import { useSessionExit } from '../use_session_exit';
 import { AssetImage } from '../../../common/asset_image';
@@ -97,6 +98,8 @@ export function HomeView() {
     campaignBloc.add(new MatchCampaignEvent());
   });
   useModuleTracking({ module: 'Inicio', subModule: '', category: '' });
+  // Home is on screen: the other features' chunks may come in while the agent looks at it.
+  useEffect(prefetchScreens, []);
 
   // After a password sign-in, once: whether to sign in with the fingerprint or face from now on.
   const unlock = useUnlock(unlockMayBeOffered, (next, { bloc, unlock: u }) => {

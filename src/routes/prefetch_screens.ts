@@ -1,0 +1,5 @@
+/**
+ * Phones carry every screen in their one bundle, so there is nothing to fetch ahead; the web
+ * build fetches its feature chunks while the browser is idle (prefetch_screens.web.ts).
+ */
+export function prefetchScreens(): void {}

@@ -1,0 +1,29 @@
+import { pendingPreloads } from './lazy_screen';
+
+// Where requestIdleCallback is missing (Safari), a short timer stands in for an idle slot.
+const FALLBACK_SLOT_MS = 50;
+
+let started = false;
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
+  else setTimeout(run, FALLBACK_SLOT_MS);
+}
+
+/**
+ * Loads the lazy screens not loaded yet, one per idle slot, so that a screen's first open draws
+ * at once instead of waiting for its chunk: the first screen of a feature fetches and runs its
+ * chunk, the others of that feature then only take their module from it. Called once home is
+ * drawn, so nothing competes with the first screen the agent sees; later calls do nothing.
+ */
+export function prefetchScreens(): void {
+  if (started) return;
+  started = true;
+  const queue = pendingPreloads();
+  const next = () => {
+    const preload = queue.shift();
+    // The next one only after this one has arrived and run, in a slot of its own.
+    if (preload) void preload().then(() => whenIdle(next));
+  };
+  whenIdle(next);
+}
