@@ -1,14 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../routes/navigation';
+import { HeaderFrame, TITLE_ROLE } from './header_frame';
 import { colors, fontFamily } from './theme';
 
 /** The brand-blue top bar with the standard back arrow. */
 export function AppBar({ title, onBack = goBack }: { title: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+    <HeaderFrame style={[styles.bar, { paddingTop: insets.top }]}>
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
@@ -18,10 +19,10 @@ export function AppBar({ title, onBack = goBack }: { title: string; onBack?: () 
       >
         <Text style={styles.arrow}>←</Text>
       </Pressable>
-      <Text style={styles.title} numberOfLines={1}>
+      <Text style={styles.title} numberOfLines={1} role={TITLE_ROLE}>
         {title}
       </Text>
-    </View>
+    </HeaderFrame>
   );
 }
 

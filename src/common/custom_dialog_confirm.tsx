@@ -14,7 +14,7 @@ export const SIGN_OUT_QUESTION = '¿Desea cerrar sesión?';
 /** The sign-out question. The route that shows it reports a system back as `abort`. */
 export function CustomDialogConfirm({ onResult }: { onResult(action: DialogAction): void }) {
   return (
-    <DialogFrame label={SIGN_OUT_QUESTION}>
+    <DialogFrame label={SIGN_OUT_QUESTION} onEscape={() => onResult(DialogAction.abort)}>
       <Text style={styles.question}>{SIGN_OUT_QUESTION}</Text>
       <View style={styles.buttons}>
         <DialogButton

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomInputField, useFocusNode } from './custom_input';
 import { Form, type FormController } from './form';
+import { spaceToggles } from './space_toggle';
 import type { TextController } from './text_controller';
 import { colors, fontFamily } from './theme';
 
@@ -71,7 +72,8 @@ export function planMailRequest(input: MailRequestInput): MailRequestPlan {
 // ---------------------------------------------------------------------------------------------
 // Widgets
 
-const GREY_TEXT = '#616161';
+// Dark enough for small text on the yellow card (4.5:1 and more).
+const GREY_TEXT = '#4D4D4D';
 
 export function TickBox({
   checked,
@@ -87,6 +89,8 @@ export function TickBox({
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
+      {...spaceToggles(disabled ? undefined : onPress)}
+      disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled }}

@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactNode, type RefObject } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -68,6 +69,11 @@ export interface SingleChildScrollViewWithScrollbarProps {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /**
+   * For content with no control of its own: in a browser the area takes the keyboard focus, as
+   * a region named by `accessibilityLabel`, so the arrow keys can scroll it.
+   */
+  keyboardRegion?: boolean;
   testID?: string;
 }
 
@@ -131,9 +137,11 @@ export function SingleChildScrollViewWithScrollbar({
   style,
   contentContainerStyle,
   accessibilityLabel,
+  keyboardRegion = false,
   testID,
 }: SingleChildScrollViewWithScrollbarProps) {
   const scrollbar = useAlwaysVisibleScrollbar(scrollbarColor);
+  const region = keyboardRegion && Platform.OS === 'web';
 
   return (
     <View style={[styles.frame, style]}>
@@ -141,6 +149,8 @@ export function SingleChildScrollViewWithScrollbar({
         ref={controller}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
+        role={region ? 'region' : undefined}
+        tabIndex={region ? 0 : undefined}
         showsVerticalScrollIndicator={false}
         showsHorizontalScrollIndicator={false}
         {...scrollbar.handlers}

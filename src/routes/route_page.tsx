@@ -3,6 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { useEndOfLife } from '../common/lifetime';
 import { PageErrorBoundary } from './page_error_boundary';
+import { PageLandmark } from './page_landmark';
 import { generateRoute } from './router';
 import { pageArgument, releasePage, type StackParamList } from './navigation';
 
@@ -40,9 +41,11 @@ export function RoutePage({ route, navigation }: Props) {
   }, [generated, navigation]);
 
   return (
-    <PageErrorBoundary key={build} route={name} onRetry={() => setBuild((count) => count + 1)}>
-      <PageBuild generated={generated} />
-    </PageErrorBoundary>
+    <PageLandmark>
+      <PageErrorBoundary key={build} route={name} onRetry={() => setBuild((count) => count + 1)}>
+        <PageBuild generated={generated} />
+      </PageErrorBoundary>
+    </PageLandmark>
   );
 }
 

@@ -59,6 +59,8 @@ const ANY_CATEGORY = new Category('...');
 const ANY_CATEGORY_VALUE = 'null';
 
 const GREY = '#9E9E9E';
+// Hints grey enough to read on white (4.9:1).
+const HINT_GREY = '#707070';
 const SUGGESTION_BACKGROUND = '#EEEEEE';
 // The corner logo's height and margins: the card stops above it.
 const LOGO_SPACE = 135 + 16 + 8;
@@ -217,7 +219,7 @@ export function CollectionView() {
                   returnKeyType="done"
                   submitBehavior="blurAndSubmit"
                   placeholder="Escribir tres o más letras"
-                  placeholderTextColor={GREY}
+                  placeholderTextColor={HINT_GREY}
                   autoCapitalize="none"
                   autoCorrect={false}
                   accessibilityLabel="Nombre de empresa"

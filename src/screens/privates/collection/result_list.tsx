@@ -69,7 +69,8 @@ const ResultRow = memo(function ResultRow({
     <Pressable
       onPress={() => onOpen(collection)}
       accessibilityRole="button"
-      accessibilityLabel={`${collection.name}, código ${collection.code}`}
+      // The visible texts, in their order, so that speech input finds the row by what it shows.
+      accessibilityLabel={`${collection.name} ${collection.code}`}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <Text style={styles.name} numberOfLines={2}>

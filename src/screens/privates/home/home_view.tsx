@@ -18,6 +18,7 @@ import { SesionState } from '../../../blocs/login_bloc/login_state';
 import { BrandGradient } from '../../../common/brand_gradient';
 import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
+import { HeaderFrame, TITLE_ROLE } from '../../../common/header_frame';
 import { MenuDrawer } from '../../../common/menu_drawer';
 import { colors, fontFamily } from '../../../common/theme';
 import { SimpleCampaign } from '../../../logics/campaign_logic';
@@ -126,7 +127,7 @@ export function HomeView() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+      <HeaderFrame style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable
           onPress={openMenu}
           accessibilityRole="button"
@@ -136,7 +137,7 @@ export function HomeView() {
         >
           <MenuIcon />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} numberOfLines={1} role={TITLE_ROLE}>
           Agente VelMar
         </Text>
         <Pressable
@@ -161,7 +162,7 @@ export function HomeView() {
             </View>
           ) : null}
         </Pressable>
-      </View>
+      </HeaderFrame>
       <BrandGradient>
         <Logo hidden={false} />
         <View style={styles.tiles}>

@@ -54,6 +54,7 @@ export function PinDigitsRow({
           controller={controller}
           currentNode={digits.nodes[index]}
           nextNode={digits.nodes[index + 1]}
+          previousNode={index > 0 ? digits.nodes[index - 1] : undefined}
           isLastInput={index === digits.controllers.length - 1}
           onSubmit={onSubmit}
           accessibilityLabel={`Dígito ${index + 1}`}

@@ -20,6 +20,7 @@ import { snackBar } from '../../../common/custom_snackbar';
 import { FadeIn } from '../../../common/fade_in';
 import { Form, useForm } from '../../../common/form';
 import { useTextController } from '../../../common/text_controller';
+import { spaceToggles } from '../../../common/space_toggle';
 import { colors, fontFamily } from '../../../common/theme';
 import {
   useBloc,
@@ -190,6 +191,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
               <View style={styles.termsRow}>
                 <Pressable
                   onPress={() => loginBloc.add(new DoAgreesTermsEvent(!termsAccepted))}
+                  {...spaceToggles(() => loginBloc.add(new DoAgreesTermsEvent(!termsAccepted)))}
                   accessibilityRole="checkbox"
                   accessibilityLabel="Acepto los términos y condiciones"
                   aria-checked={termsAccepted}
