@@ -100,7 +100,12 @@ const resultRows = () =>
     ? []
     : within(screen.getByTestId('collection-results'))
         .getAllByRole('button')
-        .map((row) => row.props.accessibilityLabel as string);
+        .map((row) =>
+          within(row)
+            .getAllByText(/./)
+            .map((text) => text.props.children as string)
+            .join(' '),
+        );
 
 beforeEach(async () => {
   jest.clearAllMocks();
