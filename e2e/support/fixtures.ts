@@ -1,5 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { formatFindings, watchAccessibility } from './axe';
+
 export const baseUrl = () => {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set: the global setup did not run');
@@ -130,6 +132,7 @@ export const test = base.extend<Fixtures>({
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
     page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
+    const accessibility = await watchAccessibility(page);
     await page.goto(baseUrl() + '/');
     await use(page);
     if (consoleLines.length > 0) {
@@ -142,6 +145,8 @@ export const test = base.extend<Fixtures>({
       consoleLines.some((line) => line.includes(secret)),
     );
     expect(leaked, 'the browser console must not show tokens, passwords or keys').toEqual([]);
+    const barriers = await accessibility.finish();
+    expect(barriers, formatFindings(barriers)).toEqual([]);
   },
 });
 
