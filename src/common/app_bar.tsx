@@ -19,7 +19,8 @@ export function AppBar({ title, onBack = goBack }: { title: string; onBack?: () 
       >
         <Text style={styles.arrow}>←</Text>
       </Pressable>
-      <Text style={styles.title} numberOfLines={1} role={TITLE_ROLE}>
+      {/* Wraps rather than cutting a long title or a large text size short. */}
+      <Text style={styles.title} role={TITLE_ROLE}>
         {title}
       </Text>
     </HeaderFrame>

@@ -252,7 +252,7 @@ export function CustomInputField(props: CustomInputFieldProps) {
   };
 
   return (
-    <View style={{ width: props.width }}>
+    <View style={{ width: props.width, maxWidth: '100%' }}>
       <TextInput
         {...sharedEntryProps(props)}
         onFocus={onFocus}
@@ -294,7 +294,7 @@ export function CustomInputFielPassword(props: CustomInputFielPasswordProps) {
   const { ringStyle, onFocus, onBlur } = useFocusRing();
 
   return (
-    <View style={{ width: props.width }}>
+    <View style={{ width: props.width, maxWidth: '100%' }}>
       <View>
         <TextInput
           {...sharedEntryProps(props)}

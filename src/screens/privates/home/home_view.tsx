@@ -137,7 +137,7 @@ export function HomeView() {
         >
           <MenuIcon />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1} role={TITLE_ROLE}>
+        <Text style={styles.title} role={TITLE_ROLE}>
           Agente VelMar
         </Text>
         <Pressable

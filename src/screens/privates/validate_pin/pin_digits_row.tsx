@@ -65,5 +65,12 @@ export function PinDigitsRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 16 },
+  // Wraps when large text leaves no room for four boxes side by side.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    rowGap: 8,
+    marginVertical: 16,
+  },
 });

@@ -248,7 +248,13 @@ const styles = StyleSheet.create({
   form: { alignItems: 'center' },
   logo: { height: 55, width: 240, marginBottom: 32 },
   field: { marginBottom: 16 },
-  termsRow: { flexDirection: 'row', alignItems: 'center', width: 300, marginBottom: 16 },
+  termsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: 300,
+    maxWidth: '100%',
+    marginBottom: 16,
+  },
   checkbox: {
     width: 22,
     height: 22,
