@@ -127,7 +127,7 @@ export function MailDocumentsForm(props: MailDocumentsFormProps) {
       <Text style={styles.label}>Enviar a:</Text>
       <View style={styles.row}>
         <TickBox checked disabled label="Enviar a mi correo" />
-        <Text style={styles.agentAddress} numberOfLines={1} testID="agent-address">
+        <Text style={styles.agentAddress} testID="agent-address">
           {props.agentAddress}
         </Text>
       </View>
@@ -165,7 +165,8 @@ const styles = StyleSheet.create({
   form: { marginTop: 16 },
   label: { color: colors.brandBlue, fontSize: 17, fontFamily, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
-  agentAddress: { color: GREY_TEXT, fontSize: 16, fontFamily, flexShrink: 1 },
+  // A long address or a large text size wraps, breaking inside the address if it must.
+  agentAddress: { color: GREY_TEXT, fontSize: 16, fontFamily, flexShrink: 1, minWidth: 0 },
   box: {
     width: 22,
     height: 22,

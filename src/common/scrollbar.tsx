@@ -129,6 +129,20 @@ export function useAlwaysVisibleScrollbar(color: ColorValue = DEFAULT_SCROLLBAR_
   return { handlers, renderThumb };
 }
 
+/**
+ * Props that make a scrolling area with no control of its own reachable by keyboard in a
+ * browser: a region with a name that takes the focus, so the arrow keys scroll it.
+ */
+export function keyboardRegionProps(label: string): {
+  accessibilityLabel: string;
+  role?: 'region';
+  tabIndex?: 0;
+} {
+  return Platform.OS === 'web'
+    ? { accessibilityLabel: label, role: 'region', tabIndex: 0 }
+    : { accessibilityLabel: label };
+}
+
 export function SingleChildScrollViewWithScrollbar({
   children,
   physics,

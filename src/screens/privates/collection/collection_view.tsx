@@ -64,6 +64,9 @@ const HINT_GREY = '#707070';
 const SUGGESTION_BACKGROUND = '#EEEEEE';
 // The corner logo's height and margins: the card stops above it.
 const LOGO_SPACE = 135 + 16 + 8;
+// Below this window height (a small phone, or large text in a browser) the card needs the
+// logo's space for the search and a few results, and goes over the logo.
+const SHORT_WINDOW = 600;
 
 const valueOf = (category: Category) =>
   category.identifier === undefined ? ANY_CATEGORY_VALUE : String(category.identifier);
@@ -196,7 +199,12 @@ export function CollectionView() {
       <AppBar title="Buscar recaudo" />
       <BrandGradient>
         <Logo hidden={keyboardVisible} />
-        <View style={[styles.frame, { marginBottom: keyboardVisible ? 16 : LOGO_SPACE }]}>
+        <View
+          style={[
+            styles.frame,
+            { marginBottom: keyboardVisible || height < SHORT_WINDOW ? 16 : LOGO_SPACE },
+          ]}
+        >
           <View style={styles.card}>
             <View style={styles.categorySection}>
               <Text style={styles.label}>Categoría(opcional)</Text>
@@ -344,6 +352,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
+    gap: 12,
     paddingVertical: 10,
     paddingLeft: 4,
     paddingRight: 16,

@@ -272,6 +272,7 @@ const styles = StyleSheet.create({
   termsLink: { color: colors.brandYellow, fontSize: 18, fontFamily },
   signIn: {
     width: 300,
+    maxWidth: '100%',
     height: 50,
     borderRadius: 8,
     alignItems: 'center',
