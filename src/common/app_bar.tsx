@@ -17,7 +17,9 @@ export function AppBar({ title, onBack = goBack }: { title: string; onBack?: () 
         hitSlop={12}
         style={styles.back}
       >
-        <Text style={styles.arrow}>←</Text>
+        <Text style={styles.arrow} allowFontScaling={false}>
+          ←
+        </Text>
       </Pressable>
       {/* Wraps rather than cutting a long title or a large text size short. */}
       <Text style={styles.title} role={TITLE_ROLE}>

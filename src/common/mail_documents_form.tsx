@@ -99,7 +99,12 @@ export function TickBox({
       hitSlop={8}
       style={[styles.box, checked && styles.boxTicked]}
     >
-      {checked ? <Text style={styles.tick}>✓</Text> : null}
+      {/* A drawn mark, not text: it keeps the box's size. */}
+      {checked ? (
+        <Text style={styles.tick} allowFontScaling={false}>
+          ✓
+        </Text>
+      ) : null}
     </Pressable>
   );
 }

@@ -91,7 +91,8 @@ function Entry({
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       aria-hidden={hidden}
       disabled={hidden}
-      style={({ pressed }) => [styles.entry, { height }, pressed && styles.pressed]}
+      // At least its row height; larger text makes the row taller instead of cutting the label.
+      style={({ pressed }) => [styles.entry, { minHeight: height }, pressed && styles.pressed]}
     >
       <AssetImage source={icon} style={styles.icon} contentFit="contain" />
       <Text style={styles.entryText}>{label}</Text>
@@ -336,7 +337,7 @@ const styles = StyleSheet.create({
   icon: { width: 24, height: 24, marginRight: 18 },
   entryText: { fontFamily, fontSize: 17, color: colors.brandBlue },
   section: {
-    height: 35,
+    minHeight: 35,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -235,7 +235,7 @@ const styles = StyleSheet.create({
     paddingBottom: 80,
   },
   tile: {
-    height: 110,
+    minHeight: 110,
     backgroundColor: colors.brandYellow,
     borderRadius: 14,
     alignItems: 'center',

@@ -349,7 +349,7 @@ const styles = StyleSheet.create({
   send: {
     width: 300,
     maxWidth: '100%',
-    height: 50,
+    minHeight: 50,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -198,7 +198,11 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
                   hitSlop={8}
                   style={[styles.checkbox, termsAccepted && styles.checkboxTicked]}
                 >
-                  {termsAccepted ? <Text style={styles.tick}>✓</Text> : null}
+                  {termsAccepted ? (
+                    <Text style={styles.tick} allowFontScaling={false}>
+                      ✓
+                    </Text>
+                  ) : null}
                 </Pressable>
                 <Text style={styles.termsText}>
                   Acepto los{' '}
@@ -273,7 +277,7 @@ const styles = StyleSheet.create({
   signIn: {
     width: 300,
     maxWidth: '100%',
-    height: 50,
+    minHeight: 50,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
