@@ -7,17 +7,23 @@ const SCREENS = 'e2e/artifacts/screens/zoom';
 // A 390 x 844 phone at 200 % browser zoom: half the CSS pixels, each drawn twice as large.
 test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
 
-/** Texts whose end is hidden: an ellipsis, a clamp to some lines, or a box too small for them. */
+/**
+ * Texts whose end is hidden: an ellipsis, a clamp to some lines, a box too small for them, or a
+ * part beyond the window's sides.
+ */
 function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>('[dir="auto"]')]
+    [...document.querySelectorAll<HTMLElement>('[dir="auto"], input')]
       .filter((text) => text.getClientRects().length > 0 && !text.closest('[aria-hidden="true"]'))
       .filter((text) => {
+        const box = text.getBoundingClientRect();
+        if (box.left < -1 || box.right > window.innerWidth + 1) return true;
+        if (text.tagName === 'INPUT') return false;
         const style = getComputedStyle(text);
         if (style.overflow === 'visible' && style.textOverflow !== 'ellipsis') return false;
         return text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1;
       })
-      .map((text) => text.textContent ?? ''),
+      .map((text) => text.textContent || text.getAttribute('aria-label') || ''),
   );
 }
 

@@ -250,8 +250,9 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },
   content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 32 },
   form: { alignItems: 'center' },
-  logo: { height: 55, width: 240, marginBottom: 32 },
-  field: { marginBottom: 16 },
+  logo: { height: 55, width: 240, maxWidth: '100%', marginBottom: 32 },
+  // No wider than the window, so that the fields of 300 fit a narrow one (large text).
+  field: { marginBottom: 16, maxWidth: '100%' },
   termsRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -286,7 +287,7 @@ const styles = StyleSheet.create({
   signInText: { color: colors.brandBlue, fontSize: 20, fontFamily, fontWeight: 'bold' },
   forgotten: {
     width: 150,
-    height: 50,
+    minHeight: 50,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,
