@@ -60,6 +60,20 @@ const surfaces: SurfaceCase[] = [
     closed: (page) => page.getByText('¿Desea cerrar sesión?'),
   },
   {
+    name: 'the department notice',
+    reach: async (page) => {
+      await signIn(page);
+      await openRoute(page, 'benefits_main');
+      await button(page, 'Mis Beneficios').click();
+      await button(page, 'Salud y bienestar').click();
+      // A whole category: a benefit asks for a department first.
+      return page.getByRole('button', { name: /^20% de descuento en consultas/ });
+    },
+    surface: (page) =>
+      page.getByRole('alertdialog', { name: 'Debe seleccionar al menos un departamento' }),
+    closed: (page) => page.getByText('Debe seleccionar al menos un departamento'),
+  },
+  {
     name: 'the category drop-down',
     reach: async (page) => {
       await signIn(page);

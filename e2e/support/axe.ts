@@ -206,7 +206,7 @@ export async function watchAccessibility(page: Page): Promise<{
         }
       } catch (error) {
         // A scan cut short by a navigation or the end of the test is not a finding.
-        if (!/closed|navigat|destroyed|Target/.test(String(error))) throw error;
+        if (!/closed|navigat|destroyed|detached|Target/.test(String(error))) throw error;
       }
     });
   };
