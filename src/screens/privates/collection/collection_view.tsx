@@ -318,8 +318,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: GREY,
   },
+  // May shrink below a browser input's own width, so the search button stays in a narrow window.
   nameInput: {
     flex: 1,
+    minWidth: 0,
     minHeight: 44,
     fontFamily,
     fontSize: 16,
