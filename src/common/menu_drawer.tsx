@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Path, Svg } from './svg';
 
@@ -215,79 +215,76 @@ export function MenuDrawer({
           />
         }
       >
-        {/* Scrolls only when large text makes the menu taller than the window. */}
-        <ScrollView contentContainerStyle={styles.scrollContent}>
-          <View style={[styles.header, { paddingTop: insets.top + 28 }]}>
-            <Pressable
-              onPress={onRequestClose}
-              accessibilityRole="button"
-              accessibilityLabel="Cerrar menú"
-              hitSlop={8}
-              style={[styles.close, { top: insets.top + 4 }]}
-            >
-              <Svg width={18} height={18} viewBox="0 0 18 18">
-                <Path
-                  d="M3 3l12 12M15 3L3 15"
-                  stroke={colors.white}
-                  strokeWidth={2.2}
-                  strokeLinecap="round"
-                />
-              </Svg>
-            </Pressable>
-            <AssetImage
-              source={logo}
-              style={styles.logo}
-              contentFit="contain"
-              accessibilityLabel="VelMar"
-            />
-            <Text style={styles.name} numberOfLines={2}>
-              {name.toUpperCase()}
-            </Text>
-          </View>
-          <View style={styles.entries}>
-            <Entry label="Inicio" icon={icons.inicio} height={50} onPress={tap(onRequestClose)} />
-            <Divider />
-            <Section title="Datos" rowHeight={50}>
-              {(hidden) => (
-                <Entry
-                  label="Datos personales"
-                  icon={icons.datosPersonales}
-                  height={50}
-                  hidden={hidden}
-                  onPress={tap(() => openRoute('personalinformation'))}
-                />
-              )}
-            </Section>
-            <Divider gapBefore />
-            <Section title="Documentos" rowHeight={40}>
-              {(hidden) => (
-                <Entry
-                  label="Contratos"
-                  icon={icons.contratos}
-                  height={40}
-                  hidden={hidden}
-                  onPress={tap(() => openRoute('contracts'))}
-                />
-              )}
-            </Section>
-            <Divider gapBefore />
-            <Entry
-              label="Cambiar clave"
-              icon={icons.cambiarClave}
-              height={50}
-              onPress={tap(() => openRoute('changepassword'))}
-            />
-            <Divider />
-            <Entry
-              label="Cerrar sesión"
-              icon={icons.cerrarSesion}
-              height={50}
-              onPress={tap(() => void signOut())}
-            />
-            <Divider />
-            <Text style={[styles.version, { bottom: 8 + insets.bottom }]}>{MENU_VERSION_TEXT}</Text>
-          </View>
-        </ScrollView>
+        <View style={[styles.header, { paddingTop: insets.top + 28 }]}>
+          <Pressable
+            onPress={onRequestClose}
+            accessibilityRole="button"
+            accessibilityLabel="Cerrar menú"
+            hitSlop={8}
+            style={[styles.close, { top: insets.top + 4 }]}
+          >
+            <Svg width={18} height={18} viewBox="0 0 18 18">
+              <Path
+                d="M3 3l12 12M15 3L3 15"
+                stroke={colors.white}
+                strokeWidth={2.2}
+                strokeLinecap="round"
+              />
+            </Svg>
+          </Pressable>
+          <AssetImage
+            source={logo}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel="VelMar"
+          />
+          <Text style={styles.name} numberOfLines={2}>
+            {name.toUpperCase()}
+          </Text>
+        </View>
+        <View style={styles.entries}>
+          <Entry label="Inicio" icon={icons.inicio} height={50} onPress={tap(onRequestClose)} />
+          <Divider />
+          <Section title="Datos" rowHeight={50}>
+            {(hidden) => (
+              <Entry
+                label="Datos personales"
+                icon={icons.datosPersonales}
+                height={50}
+                hidden={hidden}
+                onPress={tap(() => openRoute('personalinformation'))}
+              />
+            )}
+          </Section>
+          <Divider gapBefore />
+          <Section title="Documentos" rowHeight={40}>
+            {(hidden) => (
+              <Entry
+                label="Contratos"
+                icon={icons.contratos}
+                height={40}
+                hidden={hidden}
+                onPress={tap(() => openRoute('contracts'))}
+              />
+            )}
+          </Section>
+          <Divider gapBefore />
+          <Entry
+            label="Cambiar clave"
+            icon={icons.cambiarClave}
+            height={50}
+            onPress={tap(() => openRoute('changepassword'))}
+          />
+          <Divider />
+          <Entry
+            label="Cerrar sesión"
+            icon={icons.cerrarSesion}
+            height={50}
+            onPress={tap(() => void signOut())}
+          />
+          <Divider />
+          <Text style={[styles.version, { bottom: 8 + insets.bottom }]}>{MENU_VERSION_TEXT}</Text>
+        </View>
       </SideSheet>
     </View>
   );
@@ -330,7 +327,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     minHeight: 20,
   },
-  scrollContent: { flexGrow: 1 },
   // Room at the end for the version line, so it never covers the last entry.
   entries: { flex: 1, backgroundColor: colors.brandYellow, paddingBottom: 32 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useModalKeys } from './modal_keys';
 import type { SideSheetProps } from './side_sheet';
@@ -69,8 +69,11 @@ export function SideSheet({
           } as ViewStyle,
         ]}
       >
-        {children}
+        {/* Scrolls only when large text makes the content taller than the window. */}
+        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
       </View>
     </>
   );
 }
+
+const styles = StyleSheet.create({ content: { flexGrow: 1 } });
