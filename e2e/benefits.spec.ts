@@ -16,6 +16,12 @@ import {
 const SCREENS = 'e2e/artifacts/screens/benefits';
 const CONSULTAS = '20% de descuento en consultas de medicina general';
 
+/** A benefit card, named by what it shows: the benefit's name first, then its discount. */
+const card = (page: Page, name: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&')} `),
+  });
+
 async function shot(page: Page, name: string) {
   // Lets fades and snackbars settle, so the picture is what the agent sees.
   await page.waitForTimeout(400);
@@ -46,11 +52,11 @@ test('category, department and province, a favourite, a coupon mailed and opened
   await shot(app, '01b_menu_categories');
   await button(app, 'Salud y bienestar').click();
   await expect(app.getByText('Beneficios: Premium')).toBeVisible();
-  await expect(button(app, CONSULTAS)).toBeVisible();
+  await expect(card(app, CONSULTAS)).toBeVisible();
   await shot(app, '02_category_whole');
 
   // A whole category asks for a department before a benefit opens.
-  await button(app, CONSULTAS).click();
+  await card(app, CONSULTAS).click();
   await expect(app.getByText('Debe seleccionar al menos un departamento')).toBeVisible();
   await button(app, 'OK').click();
 
@@ -81,7 +87,7 @@ test('category, department and province, a favourite, a coupon mailed and opened
   const picture = (await recordedRequests('/beneficio/image')).at(-1);
   expect(picture?.headers.authorization).toMatch(/^Bearer ey/);
 
-  await button(app, CONSULTAS).click();
+  await card(app, CONSULTAS).click();
   await expect(app.getByText('Condiciones de uso')).toBeVisible();
   await expect(app.getByText('Vigencia:', { exact: false })).toBeVisible();
   await shot(app, '06_coupon_before');
@@ -130,7 +136,7 @@ test('category, department and province, a favourite, a coupon mailed and opened
   await button(app, 'Atrás').click();
   await expect(button(app, 'Cupones Generados')).toBeVisible();
   await button(app, 'Cupones Generados').click();
-  const generated = app.getByRole('button', { name: new RegExp(`^${CONSULTAS}, Cupón N° VM`) });
+  const generated = app.getByRole('button', { name: new RegExp(`${CONSULTAS} .*Cupón N° VM`) });
   await expect(generated).toHaveCount(2);
   await shot(app, '09_generated_coupons');
   await generated.first().click();
@@ -143,7 +149,7 @@ test('category, department and province, a favourite, a coupon mailed and opened
   await button(app, 'Atrás').click();
   await button(app, 'Atrás').click();
   await button(app, 'Mis Favoritos').click();
-  await expect(button(app, CONSULTAS)).toBeVisible();
+  await expect(card(app, CONSULTAS)).toBeVisible();
   await shot(app, '11_favourites');
 });
 
@@ -161,7 +167,7 @@ test('the place comes back on the category until the menu opens again', async ({
   expect(await app.evaluate(() => localStorage.getItem('UBIGEO'))).toBe('04');
 
   // Back from a benefit, the list is built again on the stored place.
-  await button(app, 'Postre gratis por consumo mayor a S/ 60').click();
+  await card(app, 'Postre gratis por consumo mayor a S/ 60').click();
   await expect(app.getByText('Condiciones de uso')).toBeVisible();
   await button(app, 'Atrás').click();
   await expect(app.getByText('AREQUIPA', { exact: true })).toBeVisible();
@@ -188,7 +194,7 @@ test('an agent without category: no place filter, the affiliation text, no coupo
   ).toBeVisible();
   await expect(button(app, 'Elegir departamento')).toHaveCount(0);
   await shot(app, '12_no_category_list');
-  await button(app, CONSULTAS).click();
+  await card(app, CONSULTAS).click();
   await expect(app.getByText('Condiciones de uso')).toBeVisible();
   await expect(button(app, 'Generar Cupon')).toHaveCount(0);
   await shot(app, '13_no_category_coupon');
@@ -238,7 +244,7 @@ test('a refused generation shows the backend reason', async ({ app, secrets }) =
     status: 400,
     body: { codigo: 'CS400', resultado: {}, descripcion: 'Ha alcanzado el límite de cupones' },
   });
-  await button(app, '40% de descuento en entrada al parque acuático').click();
+  await card(app, '40% de descuento en entrada al parque acuático').click();
   await button(app, 'Generar Cupon').click();
   await expect(snackbar(app, 'Ha alcanzado el límite de cupones')).toBeVisible();
   await expect(button(app, 'Generar Cupon')).toBeVisible();

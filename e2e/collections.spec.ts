@@ -39,8 +39,8 @@ test('a category search, a detail, and back to the same result list', async ({ a
   await openCollections(app);
 
   await categories(app).click();
-  await expect(app.getByRole('menuitem').first()).toHaveAccessibleName('...');
-  await app.getByRole('menuitem', { name: 'Bancos y financieras' }).click();
+  await expect(app.getByRole('option').first()).toHaveAccessibleName('...');
+  await app.getByRole('option', { name: 'Bancos y financieras' }).click();
   await expect(resultRows(app).first()).toBeVisible();
   // The rows in view; more are drawn as the list settles.
   const inView = async () => (await resultRows(app).allInnerTexts()).slice(0, 8);
@@ -100,7 +100,7 @@ test('"..." with an empty field sends nothing; a failed search and no result', a
   await openCollections(app);
   const before = (await recordedRequests('/WebApi/GetRecaudo')).length;
   await categories(app).click();
-  await app.getByRole('menuitem', { name: '...' }).click();
+  await app.getByRole('option', { name: '...' }).click();
   await expect(categories(app)).toContainText('...');
   expect((await recordedRequests('/WebApi/GetRecaudo')).length).toBe(before);
 

@@ -1,5 +1,14 @@
 import { execFile } from 'node:child_process';
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import type { Response } from '@playwright/test';
@@ -15,6 +24,7 @@ import {
 } from './support/fixtures';
 import {
   cachedRequests,
+  exportedFiles,
   startDevserver,
   waitForServiceWorker,
   webDir,
@@ -36,6 +46,34 @@ const firstChunk = (dir: string) =>
   readFileSync(path.join(dir, 'index.html'), 'utf8').match(
     /src="([^"]*\/index-[0-9a-f]+\.js)"/,
   )![1];
+
+/** The campaigns feature's chunk in an export, as the page asks for it. */
+const campaignChunk = (dir: string) =>
+  exportedFiles(dir).find((file) => /\/campaign_screens-[0-9a-f]{32}\.js$/.test(file))!;
+
+/**
+ * Makes the export in `dir` a release whose campaigns feature changed: the chunk gets other
+ * content and, as the bundler names chunks by their content's MD5, another name, which the first
+ * chunk's chunk map and the worker's precache list (hashed files carry no revision) now give.
+ * Settings only reach the first chunk, so a second build alone keeps every feature's name.
+ */
+function changeCampaignFeature(dir: string): void {
+  const before = campaignChunk(dir);
+  const content = readFileSync(path.join(dir, before), 'utf8') + '\n// changed\n';
+  const after = before.replace(
+    /[0-9a-f]{32}(?=\.js$)/,
+    createHash('md5').update(content).digest('hex'),
+  );
+  writeFileSync(path.join(dir, before), content);
+  renameSync(path.join(dir, before), path.join(dir, after));
+  const name = (file: string) => file.slice(file.lastIndexOf('/') + 1);
+  for (const file of exportedFiles(dir).filter((f) => /\.(js|html)$/.test(f))) {
+    const text = readFileSync(path.join(dir, file), 'utf8');
+    if (text.includes(name(before))) {
+      writeFileSync(path.join(dir, file), text.replaceAll(name(before), name(after)));
+    }
+  }
+}
 
 /** What a deployment does: the old files go, the new ones take their place. */
 function deploy(from: string, to: string): void {
@@ -66,8 +104,9 @@ test.beforeAll(async () => {
   rmSync(work, { recursive: true, force: true });
   mkdirSync(work, { recursive: true });
   // The release the agent has open is the browser tests' build; the next one differs in a
-  // setting, so its first chunk, index.html and worker differ.
+  // setting, so its first chunk, index.html and worker differ, and in the campaigns feature.
   await build(next, { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '30001' });
+  changeCampaignFeature(next);
   await build(off, { EXPO_PUBLIC_SERVICE_WORKER: '0' });
   mkdirSync(served);
   server = await startDevserver(served);
@@ -83,30 +122,40 @@ test('a release made while the app is open: its old chunks still load, the offer
   deploy(webDir(), served);
   const oldScript = firstChunk(served);
   const newScript = firstChunk(next);
+  const oldCampaigns = campaignChunk(served);
+  const newCampaigns = campaignChunk(next);
   expect(newScript).not.toBe(oldScript);
+  expect(newCampaigns).not.toBe(oldCampaigns);
   const campaignChunks: Response[] = [];
   page.on('response', (response) => {
-    if (/\/campaign_screens-[0-9a-f]+\.js$/.test(response.url())) campaignChunks.push(response);
+    if (new URL(response.url()).pathname === oldCampaigns) campaignChunks.push(response);
   });
+  const heldFiles = async () =>
+    (await cachedRequests(page)).map(({ url }) => new URL(url).pathname + new URL(url).search);
 
   await page.goto(server!.url + '/');
   await waitForServiceWorker(page);
   await signInAsAgent(page);
   const campaignsButton = page.getByRole('button', { name: /^Ver campañas nuevas/ });
   await expect(campaignsButton).toBeVisible();
+  const running = await heldFiles();
+  expect(running).toContain(oldCampaigns);
 
   deploy(next, served);
+  // The server has only the new release now: the old page's campaigns chunk is gone from it.
+  expect((await fetch(server!.url + oldCampaigns)).status).toBe(404);
   // The app looks for a release whenever the agent comes back to the tab.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   const offer = snackbar(page, 'Nueva versión disponible');
   await expect(offer).toBeVisible({ timeout: 20_000 });
 
-  // The new release waits: the old page's own files are still held, and a feature it had not
-  // opened yet loads from them.
-  const held = (await cachedRequests(page)).map((entry) => new URL(entry.url).pathname);
-  expect(held).toContain(oldScript);
+  // The new release waits: its install left every file of the running one in the precache, and
+  // a feature the old page had not opened yet loads from there, never from the server.
+  expect(await heldFiles()).toEqual(expect.arrayContaining(running));
+  expect(campaignChunks).toEqual([]);
   await openRoute(page, 'campaigns');
   await expect(button(page, 'Verano Recargado')).toBeVisible();
+  await expect(page).toHaveURL(server!.url + '/campaigns');
   expect(campaignChunks.length).toBeGreaterThan(0);
   expect(campaignChunks.map((r) => [r.status(), r.fromServiceWorker()])).toEqual(
     campaignChunks.map(() => [200, true]),
@@ -116,12 +165,15 @@ test('a release made while the app is open: its old chunks still load, the offer
 
   await button(page, 'Actualizar').click();
   await expect(page.locator(`script[src="${newScript}"]`)).toHaveCount(1);
-  // Signed in, the splash takes the agent home.
+  // The new release starts at the root, not at the page the address had: signed in, the splash
+  // takes the agent home.
   await expect(campaignsButton).toBeVisible();
+  await expect(page).toHaveURL(server!.url + '/home');
   await expect(offer).toHaveCount(0);
-  const after = (await cachedRequests(page)).map((entry) => new URL(entry.url).pathname);
-  expect(after).toContain(newScript);
+  const after = await heldFiles();
+  expect(after).toEqual(expect.arrayContaining([newScript, newCampaigns]));
   expect(after).not.toContain(oldScript);
+  expect(after).not.toContain(oldCampaigns);
 });
 
 test('a release built without the worker takes out the one an earlier release installed', async ({

@@ -34,6 +34,9 @@ test('a key database that fails at start-up leaves the session for the next star
   secrets.push('Velmar#2026');
   await app.addInitScript(refuseKeyDatabase);
   await signInAsAgent(app);
+  // The token reaches the device a moment after the form goes: a reload before that would find
+  // no session whatever the key database did.
+  await app.waitForFunction((key) => localStorage.getItem(key) !== null, TOKEN_ENTRY);
   await app.evaluate(() => sessionStorage.setItem('refuse-idb', '1'));
   // The token cannot be read now, so this start shows the login form...
   expect(await startsSignedIn(app)).toBe(false);

@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { formatFindings, watchAccessibility } from './axe';
 import { SecretWatch } from './secret_watch';
 
 export const baseUrl = () => {
@@ -150,6 +151,7 @@ export const test = base.extend<Fixtures>({
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(`[${message.type()}] ${message.text()}`));
     page.on('pageerror', (error) => consoleLines.push(`[pageerror] ${error.message}`));
+    const accessibility = await watchAccessibility(page);
     await page.goto(baseUrl() + '/');
     await use(page);
     if (consoleLines.length > 0) {
@@ -162,6 +164,8 @@ export const test = base.extend<Fixtures>({
       consoleLines.some((line) => line.includes(secret)),
     );
     expect(leaked, 'the browser console must not show tokens, passwords or keys').toEqual([]);
+    const barriers = await accessibility.finish();
+    expect(barriers, formatFindings(barriers)).toEqual([]);
   },
 });
 

@@ -1,14 +1,15 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { goBack } from '../routes/navigation';
+import { HeaderFrame, TITLE_ROLE } from './header_frame';
 import { colors, fontFamily } from './theme';
 
 /** The brand-blue top bar with the standard back arrow. */
 export function AppBar({ title, onBack = goBack }: { title: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+    <HeaderFrame style={[styles.bar, { paddingTop: insets.top }]}>
       <Pressable
         onPress={onBack}
         accessibilityRole="button"
@@ -16,12 +17,15 @@ export function AppBar({ title, onBack = goBack }: { title: string; onBack?: () 
         hitSlop={12}
         style={styles.back}
       >
-        <Text style={styles.arrow}>←</Text>
+        <Text style={styles.arrow} allowFontScaling={false}>
+          ←
+        </Text>
       </Pressable>
-      <Text style={styles.title} numberOfLines={1}>
+      {/* Wraps rather than cutting a long title or a large text size short. */}
+      <Text style={styles.title} role={TITLE_ROLE}>
         {title}
       </Text>
-    </View>
+    </HeaderFrame>
   );
 }
 

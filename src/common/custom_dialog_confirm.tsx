@@ -21,7 +21,7 @@ export function CustomDialogConfirm({
   question?: string;
 }) {
   return (
-    <DialogFrame label={question}>
+    <DialogFrame label={question} onEscape={() => onResult(DialogAction.abort)}>
       <Text style={styles.question}>{question}</Text>
       <View style={styles.buttons}>
         <DialogButton

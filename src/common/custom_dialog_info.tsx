@@ -15,7 +15,7 @@ export const DEPARTMENT_REQUIRED_TEXT = 'Debe seleccionar al menos un departamen
 /** The information dialog; it ends with `ok` however it is closed. */
 export function CustomDialogInfo({ onResult }: { onResult(action: DialogAction): void }) {
   return (
-    <DialogFrame label={DEPARTMENT_REQUIRED_TEXT}>
+    <DialogFrame label={DEPARTMENT_REQUIRED_TEXT} onEscape={() => onResult(DialogAction.ok)}>
       <Text style={styles.text}>{DEPARTMENT_REQUIRED_TEXT}</Text>
       <DialogButton
         text="OK"

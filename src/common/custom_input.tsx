@@ -9,6 +9,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
+import { BACK_ON_EMPTY } from './back_on_empty';
 import { EyeIcon } from './eye_icon';
 import { useFormField, type FormController, type ValidationResult } from './form';
 import { SUBMIT_ON_ENTER } from './submit_on_enter';
@@ -159,7 +160,8 @@ export function fieldFocusChangeOD(
 
 const FONT_SIZE = 16;
 const ERROR_COLOR = '#D32F2F';
-const HINT_COLOR = '#9E9E9E';
+// Grey that still reads on white (4.9:1).
+const HINT_COLOR = '#707070';
 
 function useControllerText(controller: TextController): string {
   return useSyncExternalStore(controller.subscribe, controller.getText);
@@ -250,7 +252,7 @@ export function CustomInputField(props: CustomInputFieldProps) {
   };
 
   return (
-    <View style={{ width: props.width }}>
+    <View style={{ width: props.width, maxWidth: '100%' }}>
       <TextInput
         {...sharedEntryProps(props)}
         onFocus={onFocus}
@@ -292,7 +294,7 @@ export function CustomInputFielPassword(props: CustomInputFielPasswordProps) {
   const { ringStyle, onFocus, onBlur } = useFocusRing();
 
   return (
-    <View style={{ width: props.width }}>
+    <View style={{ width: props.width, maxWidth: '100%' }}>
       <View>
         <TextInput
           {...sharedEntryProps(props)}
@@ -332,6 +334,8 @@ export function CustomInputFielPassword(props: CustomInputFielPasswordProps) {
 
 export interface CustomInputFieldOneDigitProps extends Omit<FieldLinks, 'accessibilityLabel'> {
   keyboardType: KeyboardTypeOptions;
+  /** The box before this one, which Backspace in this box, empty, goes back to (browser). */
+  previousNode?: FocusNode;
   /** Accessible name, e.g. "Dígito 1"; defaults to "Dígito". */
   accessibilityLabel?: string;
 }
@@ -355,6 +359,14 @@ export function CustomInputFieldOneDigit(props: CustomInputFieldOneDigitProps) {
         onSubmitEditing={() => {
           fieldFocusChange(currentNode, nextNode);
           if (isLastInput && SUBMIT_ON_ENTER) props.onSubmit?.();
+        }}
+        onKeyPress={(event) => {
+          if (!BACK_ON_EMPTY || event.nativeEvent.key !== 'Backspace') return;
+          const previous = props.previousNode?.current;
+          if (controller.text !== '' || !previous) return;
+          // Only the focus moves: the digit in the box before stays until Backspace there.
+          event.preventDefault();
+          previous.focus();
         }}
         onFocus={onFocus}
         onBlur={onBlur}

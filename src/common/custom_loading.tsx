@@ -15,7 +15,7 @@ export function CustomLoading({ width, height }: { width: number; height: number
       accessibilityLabel="Cargando"
       aria-busy
     >
-      <ActivityIndicator size="large" color={colors.brandBlue} />
+      <ActivityIndicator size="large" color={colors.brandBlue} aria-hidden />
     </View>
   );
 }

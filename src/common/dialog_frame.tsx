@@ -1,16 +1,29 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
 
+import { useModalKeys } from './modal_keys';
 import { fontFamily } from './theme';
 
 /**
  * The dimmed backdrop and white card of the app's dialogs. The backdrop takes taps without
  * reacting, so only the dialog's own buttons close it.
  */
-export function DialogFrame({ label, children }: { label: string; children: ReactNode }) {
+export function DialogFrame({
+  label,
+  onEscape,
+  children,
+}: {
+  label: string;
+  /** A keyboard's Escape; absent, the dialog must be answered with its buttons. */
+  onEscape?: () => void;
+  children: ReactNode;
+}) {
+  const card = useRef<View>(null);
+  useModalKeys(card, onEscape);
   return (
     <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
       <View
+        ref={card}
         style={styles.card}
         role="alertdialog"
         aria-modal

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CustomInputField, useFocusNode } from './custom_input';
 import { Form, type FormController } from './form';
+import { spaceToggles } from './space_toggle';
 import type { TextController } from './text_controller';
 import { colors, fontFamily } from './theme';
 
@@ -71,7 +72,8 @@ export function planMailRequest(input: MailRequestInput): MailRequestPlan {
 // ---------------------------------------------------------------------------------------------
 // Widgets
 
-const GREY_TEXT = '#616161';
+// Dark enough for small text on the yellow card (4.5:1 and more).
+const GREY_TEXT = '#4D4D4D';
 
 export function TickBox({
   checked,
@@ -87,6 +89,8 @@ export function TickBox({
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
+      {...spaceToggles(disabled ? undefined : onPress)}
+      disabled={disabled}
       accessibilityRole="checkbox"
       accessibilityLabel={label}
       accessibilityState={{ checked, disabled }}
@@ -95,7 +99,12 @@ export function TickBox({
       hitSlop={8}
       style={[styles.box, checked && styles.boxTicked]}
     >
-      {checked ? <Text style={styles.tick}>✓</Text> : null}
+      {/* A drawn mark, not text: it keeps the box's size. */}
+      {checked ? (
+        <Text style={styles.tick} allowFontScaling={false}>
+          ✓
+        </Text>
+      ) : null}
     </Pressable>
   );
 }
@@ -123,7 +132,7 @@ export function MailDocumentsForm(props: MailDocumentsFormProps) {
       <Text style={styles.label}>Enviar a:</Text>
       <View style={styles.row}>
         <TickBox checked disabled label="Enviar a mi correo" />
-        <Text style={styles.agentAddress} numberOfLines={1} testID="agent-address">
+        <Text style={styles.agentAddress} testID="agent-address">
           {props.agentAddress}
         </Text>
       </View>
@@ -161,7 +170,8 @@ const styles = StyleSheet.create({
   form: { marginTop: 16 },
   label: { color: colors.brandBlue, fontSize: 17, fontFamily, fontWeight: 'bold' },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
-  agentAddress: { color: GREY_TEXT, fontSize: 16, fontFamily, flexShrink: 1 },
+  // A long address or a large text size wraps, breaking inside the address if it must.
+  agentAddress: { color: GREY_TEXT, fontSize: 16, fontFamily, flexShrink: 1, minWidth: 0 },
   box: {
     width: 22,
     height: 22,

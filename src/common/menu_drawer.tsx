@@ -94,7 +94,8 @@ function Entry({
       importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
       aria-hidden={hidden}
       disabled={hidden}
-      style={({ pressed }) => [styles.entry, { height }, pressed && styles.pressed]}
+      // At least its row height; larger text makes the row taller instead of cutting the label.
+      style={({ pressed }) => [styles.entry, { minHeight: height }, pressed && styles.pressed]}
     >
       <AssetImage source={icon} style={styles.icon} contentFit="contain" />
       <Text style={styles.entryText}>{label}</Text>
@@ -413,7 +414,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     minHeight: 20,
   },
-  entries: { flex: 1, backgroundColor: colors.brandYellow },
+  // Room at the end for the version line, so it never covers the last entry.
+  entries: { flex: 1, backgroundColor: colors.brandYellow, paddingBottom: 32 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 18 },
   icon: { width: 24, height: 24, marginRight: 18 },
   entryText: { fontFamily, fontSize: 17, color: colors.brandBlue },
@@ -430,7 +432,7 @@ const styles = StyleSheet.create({
   knob: { width: 16, height: 16, borderRadius: 8, backgroundColor: colors.white },
   knobOn: { transform: [{ translateX: 16 }] },
   section: {
-    height: 35,
+    minHeight: 35,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

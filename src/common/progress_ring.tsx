@@ -35,7 +35,7 @@ export function ProgressRing({
       }
     >
       {fraction === null ? (
-        <ActivityIndicator color={colors.brandBlue} />
+        <ActivityIndicator color={colors.brandBlue} aria-hidden />
       ) : (
         <Svg width={size} height={size} testID={testID}>
           <Circle

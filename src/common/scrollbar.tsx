@@ -1,5 +1,6 @@
 import { useMemo, useState, type ReactNode, type RefObject } from 'react';
 import {
+  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -68,6 +69,11 @@ export interface SingleChildScrollViewWithScrollbarProps {
   style?: StyleProp<ViewStyle>;
   contentContainerStyle?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /**
+   * For content with no control of its own: in a browser the area takes the keyboard focus, as
+   * a region named by `accessibilityLabel`, so the arrow keys can scroll it.
+   */
+  keyboardRegion?: boolean;
   testID?: string;
 }
 
@@ -123,6 +129,20 @@ export function useAlwaysVisibleScrollbar(color: ColorValue = DEFAULT_SCROLLBAR_
   return { handlers, renderThumb };
 }
 
+/**
+ * Props that make a scrolling area with no control of its own reachable by keyboard in a
+ * browser: a region with a name that takes the focus, so the arrow keys scroll it.
+ */
+export function keyboardRegionProps(label: string): {
+  accessibilityLabel: string;
+  role?: 'region';
+  tabIndex?: 0;
+} {
+  return Platform.OS === 'web'
+    ? { accessibilityLabel: label, role: 'region', tabIndex: 0 }
+    : { accessibilityLabel: label };
+}
+
 export function SingleChildScrollViewWithScrollbar({
   children,
   physics,
@@ -131,9 +151,11 @@ export function SingleChildScrollViewWithScrollbar({
   style,
   contentContainerStyle,
   accessibilityLabel,
+  keyboardRegion = false,
   testID,
 }: SingleChildScrollViewWithScrollbarProps) {
   const scrollbar = useAlwaysVisibleScrollbar(scrollbarColor);
+  const region = keyboardRegion && Platform.OS === 'web';
 
   return (
     <View style={[styles.frame, style]}>
@@ -141,6 +163,8 @@ export function SingleChildScrollViewWithScrollbar({
         ref={controller}
         testID={testID}
         accessibilityLabel={accessibilityLabel}
+        role={region ? 'region' : undefined}
+        tabIndex={region ? 0 : undefined}
         showsVerticalScrollIndicator={false}
         showsHorizontalScrollIndicator={false}
         {...scrollbar.handlers}

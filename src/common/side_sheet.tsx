@@ -1,5 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  ScrollView,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 export interface SideSheetProps {
   /** Slides in while true, out when it turns false; it is drawn closed when first shown. */
@@ -68,8 +75,11 @@ export function SideSheet({
           },
         ]}
       >
-        {children}
+        {/* Scrolls only when large text makes the content taller than the window. */}
+        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
       </Animated.View>
     </>
   );
 }
+
+const styles = StyleSheet.create({ content: { flexGrow: 1 } });

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useModalKeys } from './modal_keys';
 import type { SideSheetProps } from './side_sheet';
 
 // React Native's Easing.out(Easing.cubic), which the phones' sheet uses.
@@ -28,6 +29,9 @@ export function SideSheet({
     return () => cancelAnimationFrame(frame);
   }, []);
   const shown = open && painted;
+  const sheet = useRef<View>(null);
+  // The keyboard's Escape is the screen reader's escape gesture.
+  useModalKeys(sheet, onEscape, open);
 
   useEffect(() => {
     if (open) return undefined;
@@ -50,6 +54,7 @@ export function SideSheet({
         {scrim}
       </View>
       <View
+        ref={sheet}
         role="dialog"
         aria-modal
         aria-label={label}
@@ -64,8 +69,11 @@ export function SideSheet({
           } as ViewStyle,
         ]}
       >
-        {children}
+        {/* Scrolls only when large text makes the content taller than the window. */}
+        <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
       </View>
     </>
   );
 }
+
+const styles = StyleSheet.create({ content: { flexGrow: 1 } });

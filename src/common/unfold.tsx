@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export interface UnfoldProps {
   open: boolean;
-  /** The height when open; folded it is 0. */
+  /** The height when open, or the content's when larger text needs more; folded it is 0. */
   height: number;
   durationMs: number;
   style?: StyleProp<ViewStyle>;
@@ -17,6 +17,8 @@ export interface UnfoldProps {
  */
 export function Unfold({ open, height, durationMs, style, children }: UnfoldProps) {
   const [unfolded] = useState(() => new Animated.Value(open ? 1 : 0));
+  const [content, setContent] = useState(height);
+  const full = Math.max(height, content);
 
   useEffect(() => {
     const animation = Animated.timing(unfolded, {
@@ -33,14 +35,22 @@ export function Unfold({ open, height, durationMs, style, children }: UnfoldProp
     <Animated.View
       style={[
         style,
-        { height: unfolded.interpolate({ inputRange: [0, 1], outputRange: [0, height] }) },
+        { height: unfolded.interpolate({ inputRange: [0, 1], outputRange: [0, full] }) },
       ]}
       pointerEvents={open ? 'auto' : 'none'}
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
       aria-hidden={!open}
     >
-      {children}
+      <View
+        style={[styles.content, { minHeight: height }]}
+        onLayout={(event) => setContent(event.nativeEvent.layout.height)}
+      >
+        {children}
+      </View>
     </Animated.View>
   );
 }
+
+// Laid out at its own height whatever the fold, so the fold knows how far to open.
+const styles = StyleSheet.create({ content: { flexShrink: 0 } });

@@ -1,9 +1,18 @@
-import { View, type ViewStyle } from 'react-native';
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { UnfoldProps } from './unfold';
 
 /** The browser's side of Unfold: the same growth as a CSS height transition (unfold.tsx). */
 export function Unfold({ open, height, durationMs, style, children }: UnfoldProps) {
+  const frame = useRef<View>(null);
+  const [content, setContent] = useState(height);
+  const full = Math.max(height, content);
+  // Folded away, its controls leave the Tab order too (react-native-web passes no inert prop).
+  useLayoutEffect(() => {
+    const element = frame.current as unknown as HTMLElement | null;
+    if (element) element.inert = !open;
+  }, [open]);
   const transition = {
     transitionProperty: 'height',
     transitionDuration: `${durationMs}ms`,
@@ -12,11 +21,20 @@ export function Unfold({ open, height, durationMs, style, children }: UnfoldProp
   } as ViewStyle;
   return (
     <View
-      style={[style, transition, { height: open ? height : 0 }]}
+      ref={frame}
+      style={[style, transition, { height: open ? full : 0 }]}
       pointerEvents={open ? 'auto' : 'none'}
       aria-hidden={!open}
     >
-      {children}
+      <View
+        style={[styles.content, { minHeight: height }]}
+        onLayout={(event) => setContent(event.nativeEvent.layout.height)}
+      >
+        {children}
+      </View>
     </View>
   );
 }
+
+// Laid out at its own height whatever the fold, so the fold knows how far to open.
+const styles = StyleSheet.create({ content: { flexShrink: 0 } });

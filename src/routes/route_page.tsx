@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 
 import { useEndOfLife } from '../blocs/lifetime';
 import { PageErrorBoundary } from './page_error_boundary';
+import { PageLandmark } from './page_landmark';
 import { generateRoute } from './router';
 import { pageArgument, releasePage, type StackParamList } from './navigation';
 import { PageOnTopContext } from './page_on_top';
@@ -41,9 +42,11 @@ export function RoutePage({ route, navigation }: Props) {
 
   return (
     <PageOnTopContext.Provider value={onTop}>
-      <PageErrorBoundary key={build} route={name} onRetry={() => setBuild((count) => count + 1)}>
-        <PageBuild generated={generated} />
-      </PageErrorBoundary>
+      <PageLandmark>
+        <PageErrorBoundary key={build} route={name} onRetry={() => setBuild((count) => count + 1)}>
+          <PageBuild generated={generated} />
+        </PageErrorBoundary>
+      </PageLandmark>
     </PageOnTopContext.Provider>
   );
 }

@@ -47,7 +47,8 @@ export function BenefitCard({ benefit, imageWidth, onHeart, onPress }: BenefitCa
         onPress={soldOut ? undefined : onPress}
         disabled={soldOut}
         accessibilityRole="button"
-        accessibilityLabel={soldOut ? `${benefit.nombre}, ${SOLD_OUT_TEXT}` : benefit.nombre}
+        // Named by what it shows (name, discount, "AGOTADO"), so that the name holds every
+        // visible word and speech input finds the card by them.
         accessibilityState={{ disabled: soldOut }}
       >
         <BenefitTitle benefit={benefit} />

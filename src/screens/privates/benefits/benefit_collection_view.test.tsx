@@ -172,7 +172,7 @@ describe('the list', () => {
     catalogue();
     await open();
     expect(screen.queryByLabelText('Agregar a favoritos')).toBeNull();
-    await fireEvent.press(screen.getByRole('button', { name: CINES.nombre }));
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${CINES.nombre} `) }));
     expect(pushDialog).toHaveBeenCalledWith('info', expect.any(Function));
     expect(openRoute).not.toHaveBeenCalled();
   });
@@ -182,7 +182,7 @@ describe('the list', () => {
     catalogue();
     await open();
     expect(screen.getByText('AGOTADO')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Parque Oasis, AGOTADO' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Parque Oasis .*AGOTADO$/ }));
     expect(openRoute).not.toHaveBeenCalled();
   });
 
@@ -190,7 +190,7 @@ describe('the list', () => {
     await signedInAgent({ ubigeo: '15' });
     catalogue();
     await open();
-    await fireEvent.press(screen.getByRole('button', { name: CINES.nombre }));
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${CINES.nombre} `) }));
     const [route, argument] = jest.mocked(openRoute).mock.calls[0];
     expect(route).toBe('benefits_coupon');
     expect(argument).toBeInstanceOf(Parameters);
@@ -207,7 +207,7 @@ describe('the list', () => {
         'Disfruta de los siguientes beneficios a partir del siguiente mes de tu afiliación',
       ),
     ).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: CINES.nombre }));
+    await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${CINES.nombre} `) }));
     expect(openRoute).toHaveBeenCalledWith('benefits_coupon', expect.any(Parameters));
   });
 
@@ -275,7 +275,7 @@ describe('failures', () => {
     await fireEvent.press(screen.getByLabelText('Agregar a favoritos'));
     await settle();
     expect(snackbarsShown()).toEqual([[false, 'Ocurrió un error']]);
-    expect(screen.getByRole('button', { name: CINES.nombre })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: new RegExp(`^${CINES.nombre} `) })).toBeOnTheScreen();
   });
 
   it('a refused session signs out and lands on the login form', async () => {

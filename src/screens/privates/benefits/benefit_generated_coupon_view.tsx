@@ -65,7 +65,6 @@ export function BenefitGeneratedCouponView() {
                 key={coupon.id}
                 onPress={() => open(coupon)}
                 accessibilityRole="button"
-                accessibilityLabel={`${coupon.beneficio.nombre}, ${couponListLabel(coupon)}`}
                 style={({ pressed }) => [styles.card, pressed && styles.pressed]}
               >
                 <View style={styles.image}>

@@ -75,5 +75,6 @@ export function BenefitImage({ benefit, width }: { benefit: Benefit; width: numb
 const styles = StyleSheet.create({
   frame: { backgroundColor: '#EEF1F7', overflow: 'hidden', borderRadius: 6 },
   empty: { alignItems: 'center', justifyContent: 'center', padding: 12 },
-  emptyText: { fontFamily, fontSize: 14, color: '#7A869A', textAlign: 'center' },
+  // Grey that reads on the light frame (5:1 and more).
+  emptyText: { fontFamily, fontSize: 14, color: '#56627A', textAlign: 'center' },
 });

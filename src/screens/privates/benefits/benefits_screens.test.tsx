@@ -137,7 +137,7 @@ describe('the favourites', () => {
     favourites([['POST /beneficio/favoritos/b1', { status: 500, body: {} }]]);
     await render(<BenefitCollectionFavoriteView />);
     await settle();
-    await fireEvent.press(screen.getByRole('button', { name: 'Entradas 2x1 en Cines Estelar' }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Entradas 2x1 en Cines Estelar / }));
     expect(jest.mocked(openRoute).mock.calls[0][1]).toMatchObject({ origin: 'Mis Favoritos' });
     await fireEvent.press(screen.getByLabelText('Quitar de favoritos'));
     await settle();
@@ -169,7 +169,7 @@ describe('the generated coupons', () => {
     expect(screen.getByText('Cupones Generados ')).toBeOnTheScreen();
     expect(screen.getByText('Cupón N° VM12')).toBeOnTheScreen();
     expect(screen.getByText('Cupón S/N')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: 'Café, Cupón S/N' }));
+    await fireEvent.press(screen.getByRole('button', { name: /Café.*Cupón S\/N/ }));
     const [route, argument] = jest.mocked(openRoute).mock.calls[0];
     expect(route).toBe('benefits_coupon');
     expect(argument).toMatchObject({ origin: 'Cupones Generados', benefit: { id: 'b2' } });

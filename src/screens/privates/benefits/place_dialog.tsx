@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import {
   Modal,
   Pressable,
@@ -8,6 +9,7 @@ import {
   View,
 } from 'react-native';
 
+import { useArrowKeys } from '../../../common/modal_keys';
 import { colors, fontFamily } from '../../../common/theme';
 import type { Location } from '../../../models/benefit';
 
@@ -28,10 +30,18 @@ export function PlaceDialog({
   onClose: () => void;
 }) {
   const { height } = useWindowDimensions();
+  const card = useRef<View>(null);
+  useArrowKeys(card);
   // A place without a code cannot be searched for.
   const choices = places.filter((place) => place.ubigeo !== null);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -39,7 +49,7 @@ export function PlaceDialog({
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
         />
-        <View style={[styles.card, { maxHeight: height * 0.7 }]} accessibilityLabel={title}>
+        <View ref={card} style={[styles.card, { maxHeight: height * 0.7 }]}>
           <Text style={styles.title}>{title}</Text>
           <Text style={styles.subtitle}>{NO_PLACE_CHOSEN}</Text>
           <ScrollView style={styles.list}>

@@ -149,6 +149,7 @@ function CampaignTracingViewFull({
             style={styles.scroll}
             contentContainerStyle={styles.scrollContent}
             accessibilityLabel="Avance por mes"
+            keyboardRegion
           >
             {records.map((record, index) => (
               <ProgressRecord

@@ -158,7 +158,8 @@ export interface PasswordFormLayoutProps {
 export function PasswordFormLayout(props: PasswordFormLayoutProps) {
   const { width, height } = useWindowDimensions();
   const keyboardVisible = useKeyboardVisible();
-  const fieldWidth = Math.max(200, Math.min(width, 560) - 110);
+  // At least 200 where the window has room for it; a narrow one (large text) keeps its margins.
+  const fieldWidth = Math.max(Math.min(200, width - 110), Math.min(width, 560) - 110);
   const { fields } = props;
 
   return (

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useArrowKeys } from '../../../common/modal_keys';
 import { Path, Svg } from '../../../common/svg';
 import { colors, fontFamily } from '../../../common/theme';
 
@@ -19,6 +20,8 @@ interface Anchor {
 
 const ENTRY_HEIGHT = 44;
 const VISIBLE_ENTRIES = 6.5;
+const LIST_ID = 'category-entries';
+const HINT_GREY = '#707070';
 
 /**
  * A drop-down that opens its entries under itself, over the screen; a tap outside closes it. It
@@ -39,6 +42,8 @@ export function CategoryDropDown({
   onChange: (value: string) => void;
 }) {
   const trigger = useRef<View>(null);
+  const list = useRef<View>(null);
+  useArrowKeys(list);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const chosen = entries.find((entry) => entry.value === value);
@@ -65,6 +70,10 @@ export function CategoryDropDown({
         accessibilityLabel={label}
         accessibilityValue={{ text: chosen?.label ?? hint }}
         accessibilityState={{ expanded: open, disabled: entries.length === 0 }}
+        // Said outright: a browser's reader needs the closed state too, and the list it opens.
+        aria-expanded={open}
+        aria-haspopup="listbox"
+        aria-controls={open ? LIST_ID : undefined}
         style={styles.trigger}
       >
         <Text style={[styles.value, !chosen && styles.hint]} numberOfLines={1}>
@@ -72,7 +81,13 @@ export function CategoryDropDown({
         </Text>
         <Chevron />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={() => setOpen(false)}>
+      <Modal
+        visible={open}
+        transparent
+        animationType="none"
+        onRequestClose={() => setOpen(false)}
+        aria-label={label}
+      >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}
@@ -84,7 +99,9 @@ export function CategoryDropDown({
             styles.menu,
             anchor ? { left: anchor.x, top: anchor.y, width: anchor.width } : styles.menuUnmeasured,
           ]}
-          accessibilityRole="menu"
+          ref={list}
+          nativeID={LIST_ID}
+          role={LISTBOX}
           accessibilityLabel={label}
         >
           <ScrollView style={{ maxHeight: ENTRY_HEIGHT * VISIBLE_ENTRIES }}>
@@ -92,10 +109,11 @@ export function CategoryDropDown({
               <Pressable
                 key={`${entry.value}#${index}`}
                 onPress={() => choose(entry)}
-                accessibilityRole="menuitem"
+                role="option"
                 accessibilityLabel={entry.label}
                 accessibilityHint={entry.hint}
                 accessibilityState={{ selected: entry.value === value }}
+                aria-selected={entry.value === value}
                 style={({ pressed }) => [
                   styles.entry,
                   (pressed || entry.value === value) && styles.entryMarked,
@@ -113,10 +131,19 @@ export function CategoryDropDown({
   );
 }
 
+// React Native's list of roles leaves out the listbox; the browser needs it for the options.
+const LISTBOX = 'listbox' as 'list';
+
 function Chevron() {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24">
-      <Path d="M6 9l6 6 6-6" fill="none" stroke="#616161" strokeWidth={2.2} strokeLinecap="round" />
+      <Path
+        d="M6 9l6 6 6-6"
+        fill="none"
+        stroke={HINT_GREY}
+        strokeWidth={2.2}
+        strokeLinecap="round"
+      />
     </Svg>
   );
 }
@@ -131,7 +158,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   value: { flex: 1, fontFamily, fontSize: 16, color: colors.black },
-  hint: { color: '#9E9E9E' },
+  hint: { color: HINT_GREY },
   menu: {
     position: 'absolute',
     backgroundColor: colors.white,

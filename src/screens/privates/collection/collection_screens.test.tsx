@@ -86,7 +86,7 @@ const suggestionsShown = () =>
 
 async function chooseCategory(label: string) {
   await fireEvent.press(screen.getByRole('combobox', { name: 'Categoría(opcional)' }));
-  await fireEvent.press(screen.getByRole('menuitem', { name: label }));
+  await fireEvent.press(screen.getByRole('option', { name: label }));
   await settle();
 }
 
@@ -100,7 +100,12 @@ const resultRows = () =>
     ? []
     : within(screen.getByTestId('collection-results'))
         .getAllByRole('button')
-        .map((row) => row.props.accessibilityLabel as string);
+        .map((row) =>
+          within(row)
+            .getAllByText(/./)
+            .map((text) => text.props.children as string)
+            .join(' '),
+        );
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -131,7 +136,7 @@ describe('opening the search', () => {
     await open();
     await fireEvent.press(screen.getByRole('combobox', { name: 'Categoría(opcional)' }));
     expect(
-      screen.getAllByRole('menuitem').map((item) => item.props.accessibilityLabel as string),
+      screen.getAllByRole('option').map((item) => item.props.accessibilityLabel as string),
     ).toEqual(['...', '(Otros)', 'Agua y desagüe', 'Luz y energía']);
   });
 
@@ -231,11 +236,7 @@ describe('searching', () => {
     await open();
     await type('banco');
     await search();
-    expect(resultRows()).toEqual([
-      'BANCO ANDINO, código 2',
-      'Banco Sumaq, código 1',
-      'banco de la esquina, código 3',
-    ]);
+    expect(resultRows()).toEqual(['BANCO ANDINO 2', 'Banco Sumaq 1', 'banco de la esquina 3']);
     expect(snackbarsShown()).toEqual([]);
   });
 
@@ -310,7 +311,7 @@ describe('searching', () => {
     expect(screen.getByLabelText('Cargando')).toBeOnTheScreen();
     release({ body: { Data: [record('Aguas Illari Cusco', '01007')] } });
     await settle();
-    expect(resultRows()).toEqual(['Aguas Illari Cusco, código 01007']);
+    expect(resultRows()).toEqual(['Aguas Illari Cusco 01007']);
     expect(screen.queryByLabelText('Cargando')).toBeNull();
   });
 
@@ -322,7 +323,7 @@ describe('searching', () => {
     await open();
     await search();
     const drawn = resultRows();
-    expect(drawn[0]).toBe('Empresa 0000, código 0');
+    expect(drawn[0]).toBe('Empresa 0000 0');
     expect(drawn.length).toBeGreaterThan(5);
     expect(drawn.length).toBeLessThan(100);
   });
@@ -331,7 +332,7 @@ describe('searching', () => {
     backend(() => ({ body: { Data: [record('Aguas Illari Cusco', '01007')] } }));
     await open();
     await search();
-    await fireEvent.press(screen.getByRole('button', { name: 'Aguas Illari Cusco, código 01007' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Aguas Illari Cusco 01007' }));
     expect(openRoute).toHaveBeenCalledWith(
       'detailcollection',
       Collection.fromJson(record('Aguas Illari Cusco', '01007')),

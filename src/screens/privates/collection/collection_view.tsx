@@ -59,9 +59,14 @@ const ANY_CATEGORY = new Category('...');
 const ANY_CATEGORY_VALUE = 'null';
 
 const GREY = '#9E9E9E';
+// Hints grey enough to read on white (4.9:1).
+const HINT_GREY = '#707070';
 const SUGGESTION_BACKGROUND = '#EEEEEE';
 // The corner logo's height and margins: the card stops above it.
 const LOGO_SPACE = 135 + 16 + 8;
+// Below this window height (a small phone, or large text in a browser) the card needs the
+// logo's space for the search and a few results, and goes over the logo.
+const SHORT_WINDOW = 600;
 
 const valueOf = (category: Category) =>
   category.identifier === undefined ? ANY_CATEGORY_VALUE : String(category.identifier);
@@ -194,7 +199,12 @@ export function CollectionView() {
       <AppBar title="Buscar recaudo" />
       <BrandGradient>
         <Logo hidden={keyboardVisible} />
-        <View style={[styles.frame, { marginBottom: keyboardVisible ? 16 : LOGO_SPACE }]}>
+        <View
+          style={[
+            styles.frame,
+            { marginBottom: keyboardVisible || height < SHORT_WINDOW ? 16 : LOGO_SPACE },
+          ]}
+        >
           <View style={styles.card}>
             <View style={styles.categorySection}>
               <Text style={styles.label}>Categoría(opcional)</Text>
@@ -217,7 +227,7 @@ export function CollectionView() {
                   returnKeyType="done"
                   submitBehavior="blurAndSubmit"
                   placeholder="Escribir tres o más letras"
-                  placeholderTextColor={GREY}
+                  placeholderTextColor={HINT_GREY}
                   autoCapitalize="none"
                   autoCorrect={false}
                   accessibilityLabel="Nombre de empresa"
@@ -308,8 +318,10 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: GREY,
   },
+  // May shrink below a browser input's own width, so the search button stays in a narrow window.
   nameInput: {
     flex: 1,
+    minWidth: 0,
     minHeight: 44,
     fontFamily,
     fontSize: 16,
@@ -342,6 +354,7 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     justifyContent: 'space-between',
+    gap: 12,
     paddingVertical: 10,
     paddingLeft: 4,
     paddingRight: 16,

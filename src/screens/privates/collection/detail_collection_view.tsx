@@ -4,6 +4,7 @@ import { AppBar } from '../../../common/app_bar';
 import { BrandGradient } from '../../../common/brand_gradient';
 import { FramedCard } from '../../../common/framed_card';
 import { LabelledLines } from '../../../common/labelled_lines';
+import { keyboardRegionProps } from '../../../common/scrollbar';
 import { Logo } from '../../../common/custom_logo';
 import { useKeyboardVisible } from '../../../common/keyboard';
 import { colors } from '../../../common/theme';
@@ -26,7 +27,10 @@ export function DetailCollectionView({ collection = EMPTY }: { collection?: Coll
       <AppBar title="Información de recaudo" />
       <BrandGradient>
         <Logo hidden={keyboardVisible} />
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView
+          contentContainerStyle={styles.content}
+          {...keyboardRegionProps('Información de recaudo')}
+        >
           <FramedCard>
             <LabelledLines lines={lines} />
           </FramedCard>

@@ -69,7 +69,7 @@ const ResultRow = memo(function ResultRow({
     <Pressable
       onPress={() => onOpen(collection)}
       accessibilityRole="button"
-      accessibilityLabel={`${collection.name}, código ${collection.code}`}
+      // Named by what it shows, name and code, so that speech input finds the row by them.
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
       <Text style={styles.name} numberOfLines={2}>

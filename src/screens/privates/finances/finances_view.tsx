@@ -66,25 +66,29 @@ export function FinancesView() {
               durationMs={MENU_ANIMATION_MS}
               style={styles.itemFrame}
             >
-              <Pressable
-                onPress={() => {
-                  generalBloc.add(new SetInteractionEvent());
-                  openRoute(item.route);
-                }}
-                accessibilityRole="button"
-                accessibilityLabel={item.label}
-                style={styles.item}
-              >
-                <Text style={styles.itemText}>{item.label}</Text>
+              {/* The row and its arrow side by side, not one inside the other: a control
+                  within a control is one that keyboards and screen readers cannot reach. */}
+              <View style={styles.item}>
+                <Pressable
+                  onPress={() => {
+                    generalBloc.add(new SetInteractionEvent());
+                    openRoute(item.route);
+                  }}
+                  accessibilityRole="button"
+                  accessibilityLabel={item.label}
+                  style={styles.itemLabel}
+                >
+                  <Text style={styles.itemText}>{item.label}</Text>
+                </Pressable>
                 <Pressable
                   onPress={() => openRoute(item.route)}
                   accessibilityRole="button"
                   accessibilityLabel={`Abrir ${item.label}`}
-                  hitSlop={10}
+                  style={styles.itemArrow}
                 >
                   <AssetImage source={arrowForward} style={styles.arrow} contentFit="contain" />
                 </Pressable>
-              </Pressable>
+              </View>
             </Unfold>
           ))}
         </ScrollView>
@@ -108,13 +112,9 @@ const styles = StyleSheet.create({
   headerText: { color: colors.brandBlue, fontSize: 20, fontFamily, fontWeight: 'bold' },
   arrow: { width: 30, height: 30 },
   itemFrame: { marginTop: 20, overflow: 'hidden', borderRadius: 12 },
-  item: {
-    flex: 1,
-    backgroundColor: colors.white,
-    paddingHorizontal: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
+  item: { flex: 1, backgroundColor: colors.white, flexDirection: 'row' },
+  itemLabel: { flex: 1, justifyContent: 'center', paddingLeft: 20 },
+  // The arrow's own target: the full height of the row, 10 more on each side of the icon.
+  itemArrow: { justifyContent: 'center', paddingLeft: 10, paddingRight: 20 },
   itemText: { color: colors.brandBlue, fontSize: 18, fontFamily, fontWeight: 'bold' },
 });

@@ -20,6 +20,7 @@ import { BrandGradient } from '../../../common/brand_gradient';
 import { DialogAction, unlockOfferDialog } from '../../../common/custom_dialog_confirm';
 import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
+import { HeaderFrame, TITLE_ROLE } from '../../../common/header_frame';
 import { MenuDrawer } from '../../../common/menu_drawer';
 import { colors, fontFamily } from '../../../common/theme';
 import { SimpleCampaign } from '../../../logics/campaign_logic';
@@ -146,7 +147,7 @@ export function HomeView() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
+      <HeaderFrame style={[styles.bar, { paddingTop: insets.top }]}>
         <Pressable
           onPress={openMenu}
           accessibilityRole="button"
@@ -156,7 +157,7 @@ export function HomeView() {
         >
           <MenuIcon />
         </Pressable>
-        <Text style={styles.title} numberOfLines={1}>
+        <Text style={styles.title} role={TITLE_ROLE}>
           Agente VelMar
         </Text>
         <Pressable
@@ -181,7 +182,7 @@ export function HomeView() {
             </View>
           ) : null}
         </Pressable>
-      </View>
+      </HeaderFrame>
       <BrandGradient>
         <Logo hidden={false} />
         <View style={styles.tiles}>
@@ -254,7 +255,7 @@ const styles = StyleSheet.create({
     paddingBottom: 80,
   },
   tile: {
-    height: 110,
+    minHeight: 110,
     backgroundColor: colors.brandYellow,
     borderRadius: 14,
     alignItems: 'center',

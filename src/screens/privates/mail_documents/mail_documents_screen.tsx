@@ -221,13 +221,13 @@ export function MailDocumentsScreen<E extends object, S extends object>({
       key={index}
       style={[
         styles.row,
-        { height: compact ? 35 : 50 },
+        // At least the row height; a long name or a large text size makes the row taller
+        // instead of cutting the name short.
+        { minHeight: compact ? 35 : 50 },
         family.listBox === 'plain' && { marginHorizontal: compact ? 0 : 16 },
       ]}
     >
-      <Text style={styles.description} numberOfLines={2}>
-        {document.descripcion ?? ''}
-      </Text>
+      <Text style={styles.description}>{document.descripcion ?? ''}</Text>
       <TickBox
         checked={document.selected}
         onPress={() => onTick(index)}
@@ -337,10 +337,19 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#E0E0E0',
   },
-  description: { color: colors.black, fontSize: 16, fontFamily, flexShrink: 1, marginRight: 8 },
+  // Free to shrink below its longest word, which then breaks instead of pushing the tick box out.
+  description: {
+    color: colors.black,
+    fontSize: 16,
+    fontFamily,
+    flexShrink: 1,
+    minWidth: 0,
+    marginRight: 8,
+  },
   send: {
     width: 300,
-    height: 50,
+    maxWidth: '100%',
+    minHeight: 50,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

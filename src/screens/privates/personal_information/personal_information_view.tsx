@@ -104,7 +104,11 @@ export function PersonalInformationView() {
         <Logo hidden={keyboardVisible} />
         <View style={styles.content}>
           <FramedCard>
-            <SingleChildScrollViewWithScrollbar style={{ maxHeight: height * 0.6 }}>
+            <SingleChildScrollViewWithScrollbar
+              style={{ maxHeight: height * 0.6 }}
+              accessibilityLabel="Datos personales"
+              keyboardRegion
+            >
               <LabelledLines lines={rows} look={look} />
             </SingleChildScrollViewWithScrollbar>
           </FramedCard>

@@ -54,6 +54,7 @@ export function PinDigitsRow({
           controller={controller}
           currentNode={digits.nodes[index]}
           nextNode={digits.nodes[index + 1]}
+          previousNode={index > 0 ? digits.nodes[index - 1] : undefined}
           isLastInput={index === digits.controllers.length - 1}
           onSubmit={onSubmit}
           accessibilityLabel={`Dígito ${index + 1}`}
@@ -64,5 +65,12 @@ export function PinDigitsRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-evenly', marginVertical: 16 },
+  // Wraps when large text leaves no room for four boxes side by side.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-evenly',
+    rowGap: 8,
+    marginVertical: 16,
+  },
 });

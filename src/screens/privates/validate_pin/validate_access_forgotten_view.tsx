@@ -147,6 +147,8 @@ export function ValidateAccessForgottenView({ user }: { user: string }) {
     <View style={styles.page}>
       <AppBar title="Validar acceso" />
       <BrandGradient>
+        {/* Behind the content, so that large text scrolling under it is never hidden. */}
+        <Logo hidden={keyboardVisible} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FramedCard>
             <Text style={styles.text}>
@@ -175,7 +177,6 @@ export function ValidateAccessForgottenView({ user }: { user: string }) {
           )}
         </ScrollView>
       </BrandGradient>
-      <Logo hidden={keyboardVisible} />
       {pinState instanceof LoadingPinState ? <CustomLoading width={width} height={height} /> : null}
     </View>
   );

@@ -71,6 +71,8 @@ export function ValidateAccessNewView() {
     <View style={styles.page}>
       <AppBar title="Validar acceso" />
       <BrandGradient>
+        {/* Behind the content, so that large text scrolling under it is never hidden. */}
+        <Logo hidden={keyboardVisible} />
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FramedCard>
             <Text style={styles.text}>
@@ -84,7 +86,6 @@ export function ValidateAccessNewView() {
           <BrandButton text="Continuar" onPress={onContinue} style={styles.button} />
         </ScrollView>
       </BrandGradient>
-      <Logo hidden={keyboardVisible} />
     </View>
   );
 }

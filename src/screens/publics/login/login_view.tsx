@@ -20,6 +20,7 @@ import { snackBar } from '../../../common/custom_snackbar';
 import { FadeIn } from '../../../common/fade_in';
 import { Form, useForm } from '../../../common/form';
 import { useTextController } from '../../../common/text_controller';
+import { spaceToggles } from '../../../common/space_toggle';
 import { colors, fontFamily } from '../../../common/theme';
 import {
   useBloc,
@@ -212,13 +213,18 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
               <View style={styles.termsRow}>
                 <Pressable
                   onPress={() => loginBloc.add(new DoAgreesTermsEvent(!termsAccepted))}
+                  {...spaceToggles(() => loginBloc.add(new DoAgreesTermsEvent(!termsAccepted)))}
                   accessibilityRole="checkbox"
                   accessibilityLabel="Acepto los términos y condiciones"
                   aria-checked={termsAccepted}
                   hitSlop={8}
                   style={[styles.checkbox, termsAccepted && styles.checkboxTicked]}
                 >
-                  {termsAccepted ? <Text style={styles.tick}>✓</Text> : null}
+                  {termsAccepted ? (
+                    <Text style={styles.tick} allowFontScaling={false}>
+                      ✓
+                    </Text>
+                  ) : null}
                 </Pressable>
                 <Text style={styles.termsText}>
                   Acepto los{' '}
@@ -277,9 +283,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },
   content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 32 },
   form: { alignItems: 'center' },
-  logo: { height: 55, width: 240, marginBottom: 32 },
-  field: { marginBottom: 16 },
-  termsRow: { flexDirection: 'row', alignItems: 'center', width: 300, marginBottom: 16 },
+  logo: { height: 55, width: 240, maxWidth: '100%', marginBottom: 32 },
+  // No wider than the window, so that the fields of 300 fit a narrow one (large text).
+  field: { marginBottom: 16, maxWidth: '100%' },
+  termsRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: 300,
+    maxWidth: '100%',
+    marginBottom: 16,
+  },
   checkbox: {
     width: 22,
     height: 22,
@@ -297,7 +310,8 @@ const styles = StyleSheet.create({
   termsLink: { color: colors.brandYellow, fontSize: 18, fontFamily },
   signIn: {
     width: 300,
-    height: 50,
+    maxWidth: '100%',
+    minHeight: 50,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
@@ -317,7 +331,7 @@ const styles = StyleSheet.create({
   unlockText: { color: colors.brandYellow, fontSize: 18, fontFamily, fontWeight: 'bold' },
   forgotten: {
     width: 150,
-    height: 50,
+    minHeight: 50,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 8,

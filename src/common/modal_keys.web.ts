@@ -1,0 +1,112 @@
+import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
+
+const FOCUSABLE =
+  'button:not([disabled]),input:not([disabled]),textarea:not([disabled]),a[href],[tabindex]:not([tabindex="-1"])';
+
+/** Drawn and not under a page or panel hidden from assistive technology. */
+function isShown(element: HTMLElement): boolean {
+  return element.getClientRects().length > 0 && element.closest('[aria-hidden="true"]') === null;
+}
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (element) => isShown(element) && element.closest('[inert]') === null,
+  );
+}
+
+/** Open modal surfaces, the latest last: only the top one that is shown takes the keys. */
+const openSurfaces: HTMLElement[] = [];
+
+function topSurface(): HTMLElement | undefined {
+  return openSurfaces.findLast(isShown);
+}
+
+/**
+ * While `active`: focus moves into the surface, Tab and Shift+Tab cycle inside it, and Escape
+ * calls `onEscape` (absent: the surface must be answered and Escape does nothing). When it ends,
+ * focus returns to the control that had it before.
+ */
+export function useModalKeys(
+  ref: RefObject<unknown>,
+  onEscape: (() => void) | undefined,
+  active = true,
+): void {
+  const escape = useRef(onEscape);
+  useLayoutEffect(() => {
+    escape.current = onEscape;
+  });
+
+  useEffect(() => {
+    const root = ref.current as HTMLElement | null;
+    if (!active || !root) return undefined;
+    const opener = document.activeElement as HTMLElement | null;
+    openSurfaces.push(root);
+    if (!root.contains(document.activeElement)) {
+      if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
+      (focusables(root)[0] ?? root).focus();
+    }
+
+    const onKey = (event: KeyboardEvent) => {
+      if (topSurface() !== root) return;
+      if (event.key === 'Escape') {
+        event.preventDefault();
+        escape.current?.();
+        return;
+      }
+      if (event.key !== 'Tab') return;
+      const list = focusables(root);
+      const current = document.activeElement as HTMLElement | null;
+      const inside = current !== null && root.contains(current);
+      if (list.length === 0) {
+        event.preventDefault();
+        return;
+      }
+      const first = list[0];
+      const last = list[list.length - 1];
+      if (event.shiftKey && (!inside || current === first || current === root)) {
+        event.preventDefault();
+        last.focus();
+      } else if (!event.shiftKey && (!inside || current === last)) {
+        event.preventDefault();
+        first.focus();
+      }
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      openSurfaces.splice(openSurfaces.indexOf(root), 1);
+      if (opener?.isConnected && opener !== document.body) opener.focus();
+    };
+  }, [active, ref]);
+}
+
+/**
+ * Up and Down move the focus through the list's entries ([role=option], [role=menuitem] or
+ * buttons), Home and End to the first and last; from outside the list Down enters it at the
+ * selected entry.
+ */
+export function useArrowKeys(ref: RefObject<unknown>): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const root = ref.current as HTMLElement | null;
+      if (!root || !isShown(root)) return;
+      if (!['ArrowDown', 'ArrowUp', 'Home', 'End'].includes(event.key)) return;
+      const entries = [
+        ...root.querySelectorAll<HTMLElement>('[role="option"],[role="menuitem"],button'),
+      ].filter(isShown);
+      if (entries.length === 0) return;
+      const at = entries.indexOf(document.activeElement as HTMLElement);
+      const selected = entries.findIndex((entry) => entry.getAttribute('aria-selected') === 'true');
+      let next: number;
+      if (event.key === 'Home') next = 0;
+      else if (event.key === 'End') next = entries.length - 1;
+      else if (at === -1) next = selected === -1 ? 0 : selected;
+      else if (event.key === 'ArrowDown') next = Math.min(at + 1, entries.length - 1);
+      else next = Math.max(at - 1, 0);
+      event.preventDefault();
+      entries[next].focus();
+    };
+    document.addEventListener('keydown', onKey, true);
+    return () => document.removeEventListener('keydown', onKey, true);
+  }, [ref]);
+}
