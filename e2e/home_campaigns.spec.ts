@@ -143,7 +143,7 @@ async function menuEdgeDuring(page: Page, act: () => Promise<void>): Promise<(nu
         const frame = () => {
           const menu = document.querySelector('[role="dialog"][aria-label="Menú"]');
           edges.push(menu ? Math.round(menu.getBoundingClientRect().left) : null);
-          if (performance.now() - start < 700) requestAnimationFrame(frame);
+          if (performance.now() - start < 1500) requestAnimationFrame(frame);
           else resolve(edges);
         };
         requestAnimationFrame(frame);

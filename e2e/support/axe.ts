@@ -1,5 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import type { AxeResults, NodeResult } from 'axe-core';
 
 /**
  * Text and background colours that the design fixes even though they miss the contrast ratio
@@ -59,53 +60,56 @@ function animationsDone(page: Page): Promise<void> {
   });
 }
 
-const contrastKey = (target: unknown, data: ContrastData | undefined) =>
-  `${JSON.stringify(target)}|${data?.fgColor}|${data?.bgColor}`;
+/** A node's identity in a finding: its selector, and for contrast the colours read. */
+const nodeKey = (rule: string, node: NodeResult) => {
+  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
+    ContrastData | undefined;
+  return `${rule}|${JSON.stringify(node.target)}|${data?.fgColor}|${data?.bgColor}`;
+};
+
+const blockingNodes = (results: AxeResults) =>
+  results.violations
+    .filter((violation) => violation.impact && BLOCKING.has(violation.impact))
+    .map((violation) => ({
+      violation,
+      nodes: violation.nodes.filter(
+        (node) =>
+          violation.id !== 'color-contrast' ||
+          !node.any.some((check) => isFixedPair(check.data as ContrastData)),
+      ),
+    }))
+    .filter(({ nodes }) => nodes.length > 0);
+
+const scan = (page: Page) =>
+  new AxeBuilder({ page })
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
+    .analyze();
 
 /** Critical and serious violations on the page as it is now. */
 export async function axeFindings(page: Page): Promise<AxeFinding[]> {
   await animationsDone(page);
-  const results = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
-    .analyze();
+  const first = blockingNodes(await scan(page));
+  if (first.length === 0) return [];
   const where = await describeScreen(page).catch(() => page.url());
-  // A poor contrast caught halfway through a fade (a page that came in meanwhile) is not one:
-  // only those that a second look finds again count.
-  let contrastAgain: Set<string> | undefined;
-  const contrast = results.violations.find((v) => v.id === 'color-contrast');
-  const unfixed = contrast?.nodes.filter(
-    (node) => !node.any.some((check) => isFixedPair(check.data as ContrastData)),
+  // A state caught in passing is not a screen: a poor contrast halfway through a fade, or a
+  // closing modal that has dropped its dialog role but not yet its aria-modal. Only what a
+  // second look finds again counts.
+  await page.waitForTimeout(500);
+  await animationsDone(page);
+  const again = new Set(
+    blockingNodes(await scan(page)).flatMap(({ violation, nodes }) =>
+      nodes.map((node) => nodeKey(violation.id, node)),
+    ),
   );
-  if (unfixed && unfixed.length > 0) {
-    await page.waitForTimeout(500);
-    await animationsDone(page);
-    const again = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
-    contrastAgain = new Set(
-      again.violations.flatMap((v) =>
-        v.nodes.flatMap((node) =>
-          node.any.map((check) => contrastKey(node.target, check.data as ContrastData)),
-        ),
-      ),
-    );
-  }
   const findings: AxeFinding[] = [];
-  for (const violation of results.violations) {
-    if (!violation.impact || !BLOCKING.has(violation.impact)) continue;
-    const nodes = violation.nodes.filter(
-      (node) =>
-        violation.id !== 'color-contrast' ||
-        node.any.some(
-          (check) =>
-            !isFixedPair(check.data as ContrastData) &&
-            contrastAgain?.has(contrastKey(node.target, check.data as ContrastData)),
-        ),
-    );
-    if (nodes.length === 0) continue;
+  for (const { violation, nodes } of first) {
+    const kept = nodes.filter((node) => again.has(nodeKey(violation.id, node)));
+    if (kept.length === 0) continue;
     findings.push({
       rule: violation.id,
-      impact: violation.impact,
+      impact: violation.impact!,
       help: violation.help,
-      targets: nodes.map((node) => {
+      targets: kept.map((node) => {
         const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as
           (ContrastData & { contrastRatio?: number }) | undefined;
         const pair = contrast?.fgColor
