@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 // @ts-expect-error -- react-native-web's registry of bundled files has no type declarations
 import { registerAsset } from 'react-native-web/dist/modules/AssetRegistry';
@@ -57,5 +57,17 @@ describe('a bundled picture in the browser', () => {
     expect(image.props.alt).toBe('');
     expect(image.props['aria-label']).toBeUndefined();
     expect(image.props['data-testid']).toBe('tile');
+  });
+
+  it('tells the caller when the picture has loaded or failed (the splash fades in on load)', async () => {
+    const onLoad = jest.fn();
+    const onError = jest.fn();
+    await render(
+      <AssetImage source={png} accessibilityLabel="VelMar" onLoad={onLoad} onError={onError} />,
+    );
+    fireEvent(screen.getByLabelText('VelMar'), 'load');
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    fireEvent(screen.getByLabelText('VelMar'), 'error');
+    expect(onError).toHaveBeenCalledTimes(1);
   });
 });
