@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { PixelRatio } from 'react-native';
 // @ts-expect-error -- react-native-web's registry of bundled files has no type declarations
 import { registerAsset } from 'react-native-web/dist/modules/AssetRegistry';
@@ -65,9 +65,11 @@ describe('a bundled picture in the browser', () => {
     await render(
       <AssetImage source={png} accessibilityLabel="VelMar" onLoad={onLoad} onError={onError} />,
     );
-    fireEvent(screen.getByLabelText('VelMar'), 'load');
+    // The image element's own handlers: the browser calls those, not the component's props.
+    const image = screen.getByLabelText('VelMar');
+    image.props.onLoad?.();
     expect(onLoad).toHaveBeenCalledTimes(1);
-    fireEvent(screen.getByLabelText('VelMar'), 'error');
+    image.props.onError?.();
     expect(onError).toHaveBeenCalledTimes(1);
   });
 });
