@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BrandGradient } from '../../../common/brand_gradient';
 import {
@@ -19,6 +11,7 @@ import { CustomLoading } from '../../../common/custom_loading';
 import { snackBar } from '../../../common/custom_snackbar';
 import { FadeIn } from '../../../common/fade_in';
 import { Form, useForm } from '../../../common/form';
+import { LogoImage } from '../../../common/logo_image';
 import { useTextController } from '../../../common/text_controller';
 import { spaceToggles } from '../../../common/space_toggle';
 import { colors, fontFamily } from '../../../common/theme';
@@ -165,12 +158,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
       <BrandGradient>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FadeIn durationMs={500} timing="ease-in" style={styles.form}>
-            <Image
-              source={logo}
-              resizeMode="contain"
-              style={styles.logo}
-              accessibilityLabel="VelMar"
-            />
+            <LogoImage source={logo} style={styles.logo} accessibilityLabel="VelMar" />
             <Form form={form}>
               <View style={styles.field}>
                 <CustomInputField

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { BrandGradient } from '../../../common/brand_gradient';
 import { FadeIn } from '../../../common/fade_in';
+import { LogoImage } from '../../../common/logo_image';
 import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
@@ -78,11 +79,10 @@ export function SplashView() {
     >
       <BrandGradient style={styles.center}>
         <FadeIn started={logoShown} durationMs={LOGO_FADE_MS} timing="linear">
-          <Image
+          <LogoImage
             source={logo}
             onLoad={() => setLogoShown(true)}
             onError={hideStartSplash}
-            resizeMode="contain"
             style={styles.logo}
             accessibilityLabel="VelMar"
           />
