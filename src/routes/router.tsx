@@ -44,15 +44,30 @@ export interface GeneratedRoute {
 
 // The signed-in features are chunks of their own, fetched when one of their routes first opens:
 // one module per feature exports all its screens, so a feature is one chunk.
+// The statement and document screens share the mail-documents screen: a chunk of its own, fetched
+// beside its feature's, so neither feature carries it nor does the first load.
+const mailDocumentsScreen = () =>
+  import('../screens/privates/mail_documents/mail_documents_screen').then(
+    (m) => m.mailDocumentsView,
+  );
+
 const financesScreens = () => import('../screens/privates/finances/finances_screens');
+const statementScreens = () =>
+  Promise.all([financesScreens(), mailDocumentsScreen()]).then(([m, make]) =>
+    m.statementViews(make),
+  );
 const Finances = lazyScreen(() => financesScreens().then((m) => m.FinancesView));
 const FinancesConsiderations = lazyScreen(() =>
-  financesScreens().then((m) => m.FinancesConsiderationsView),
+  statementScreens().then((m) => m.FinancesConsiderationsView),
 );
-const FinancesRepayment = lazyScreen(() => financesScreens().then((m) => m.FinancesRepaymentView));
-const FinancesVisa = lazyScreen(() => financesScreens().then((m) => m.FinancesVisaView));
+const FinancesRepayment = lazyScreen(() => statementScreens().then((m) => m.FinancesRepaymentView));
+const FinancesVisa = lazyScreen(() => statementScreens().then((m) => m.FinancesVisaView));
 
-const documentsScreens = () => import('../screens/privates/documents/documents_screens');
+const documentsScreens = () =>
+  Promise.all([
+    import('../screens/privates/documents/documents_screens'),
+    mailDocumentsScreen(),
+  ]).then(([m, make]) => m.documentViews(make));
 const Contracts = lazyScreen(() => documentsScreens().then((m) => m.ContractsView));
 const AuthorizationLetters = lazyScreen(() =>
   documentsScreens().then((m) => m.AuthorizationLettersView),
