@@ -6,12 +6,11 @@ import { Parameters } from '../models/parameters';
 import { ChangePasswordForgottenView } from '../screens/privates/change_password/change_password_forgotten_view';
 import { ChangePasswordView } from '../screens/privates/change_password/change_password_view';
 import { CreatePasswordPrivateView } from '../screens/privates/change_password/create_password_private_view';
-import { ValidateAccessForgottenView } from '../screens/privates/validate_pin/validate_access_forgotten_view';
-import { ValidateAccessNewView } from '../screens/privates/validate_pin/validate_access_new_view';
 import { LoginView } from '../screens/publics/login/login_view';
 import { PoliciesView } from '../screens/publics/policies/policies_view';
 import { SplashView } from '../screens/publics/splash/splash_view';
 import { UndefinedView } from '../screens/undefined/undefined_view';
+import { ValidateAccessForgotten, ValidateAccessNew } from './access_screens';
 import { lazyScreen } from './lazy_screen';
 
 /** The argument of a route, sorted by kind; a kind the caller did not pass stays empty. */
@@ -121,11 +120,11 @@ const routeTable: readonly RouteRow[] = [
     build: () => <LoginView entryReason="agreesTermsConditions" />,
     keepsState: true,
   },
-  { name: 'validateaccessnew', build: () => <ValidateAccessNewView />, keepsState: true },
+  { name: 'validateaccessnew', build: () => <ValidateAccessNew />, keepsState: true },
   {
     name: 'validateaccessforgotten',
     // An empty string stays an empty user name.
-    build: ({ text }) => <ValidateAccessForgottenView user={text ?? ''} />,
+    build: ({ text }) => <ValidateAccessForgotten user={text ?? ''} />,
     keepsState: true,
   },
   {

@@ -1,0 +1,19 @@
+import { lazyScreen } from './lazy_screen';
+
+// The key screens of a first sign-in and of a forgotten password: a chunk of their own, which the
+// login form fetches while the agent types, so the first load carries only the form.
+const accessScreens = () => import('../screens/privates/validate_pin/access_screens');
+
+export const ValidateAccessNew = lazyScreen(() =>
+  accessScreens().then((m) => m.ValidateAccessNewView),
+);
+export const ValidateAccessForgotten = lazyScreen(() =>
+  accessScreens().then((m) => m.ValidateAccessForgottenView),
+);
+
+/** Brings in both key screens (one chunk). */
+export function preloadAccessScreens(): Promise<void> {
+  return Promise.all([ValidateAccessNew.preload(), ValidateAccessForgotten.preload()]).then(
+    () => undefined,
+  );
+}
