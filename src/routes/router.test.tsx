@@ -9,7 +9,6 @@ import { ChangePasswordForgottenView } from '../screens/privates/change_password
 import { ChangePasswordView } from '../screens/privates/change_password/change_password_view';
 import { CreatePasswordPrivateView } from '../screens/privates/change_password/create_password_private_view';
 import { LoginView } from '../screens/publics/login/login_view';
-import { PoliciesView } from '../screens/publics/policies/policies_view';
 import { SplashView } from '../screens/publics/splash/splash_view';
 import { UndefinedView } from '../screens/undefined/undefined_view';
 import { classifyArgument, generateRoute, routeNames } from './router';
@@ -24,6 +23,7 @@ jest.mock('../screens/privates/home/home_screens', () => ({
   PersonalInformationView: standIn('PersonalInformationView'),
 }));
 jest.mock('../screens/privates/validate_pin/access_screens', () => ({
+  PoliciesView: standIn('PoliciesView'),
   ValidateAccessNewView: standIn('ValidateAccessNewView'),
   ValidateAccessForgottenView: standIn('ValidateAccessForgottenView'),
 }));
@@ -42,7 +42,6 @@ const built = (name: string, argument?: unknown) => {
 describe('generateRoute', () => {
   it.each<[string, ComponentType<never>, object, boolean]>([
     ['/', SplashView, {}, true],
-    ['policies', PoliciesView, {}, true],
     ['login', LoginView, { entryReason: '' }, true],
     ['logiinvalidtoken', LoginView, { entryReason: 'invalidtoken' }, true],
     ['loginchangepasswordsuccess', LoginView, { entryReason: 'changePasswordSuccess' }, true],
@@ -130,8 +129,9 @@ describe('signed-in routes loaded on demand', () => {
   });
 });
 
-describe('key screens loaded on demand', () => {
+describe('pages after the login form loaded on demand', () => {
   it.each<[string, unknown, string]>([
+    ['policies', undefined, 'PoliciesView -'],
     ['validateaccessnew', undefined, 'ValidateAccessNewView -'],
     ['validateaccessforgotten', '123456', 'ValidateAccessForgottenView 123456'],
   ])('"%s" opens its screen and keeps its state', async (name, argument, shown) => {

@@ -7,10 +7,9 @@ import { ChangePasswordForgottenView } from '../screens/privates/change_password
 import { ChangePasswordView } from '../screens/privates/change_password/change_password_view';
 import { CreatePasswordPrivateView } from '../screens/privates/change_password/create_password_private_view';
 import { LoginView } from '../screens/publics/login/login_view';
-import { PoliciesView } from '../screens/publics/policies/policies_view';
 import { SplashView } from '../screens/publics/splash/splash_view';
 import { UndefinedView } from '../screens/undefined/undefined_view';
-import { ValidateAccessForgotten, ValidateAccessNew } from './access_screens';
+import { Policies, ValidateAccessForgotten, ValidateAccessNew } from './access_screens';
 import { lazyScreen } from './lazy_screen';
 
 /** The argument of a route, sorted by kind; a kind the caller did not pass stays empty. */
@@ -103,7 +102,7 @@ const CampaignTracingView = lazyScreen(() => campaignScreens().then((m) => m.Cam
 // Matched in order, exactly and case-sensitively.
 const routeTable: readonly RouteRow[] = [
   { name: '/', build: () => <SplashView />, keepsState: true },
-  { name: 'policies', build: () => <PoliciesView />, keepsState: true },
+  { name: 'policies', build: () => <Policies />, keepsState: true },
   { name: 'login', build: () => <LoginView entryReason="" />, keepsState: true },
   {
     name: 'logiinvalidtoken',
