@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BrandGradient } from '../../../common/brand_gradient';
@@ -47,8 +47,10 @@ import {
 import { SimplePinLogic } from '../../../logics/pin_logic';
 import { unlockIsOn } from '../../../logics/unlock_gate';
 import { useUnlock } from '../../../blocs/unlock_bloc/use_unlock';
+import { preloadAccessScreens } from '../../../routes/access_screens';
 import { useHardwareBack } from '../../../routes/hardware_back';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
+import { prefetchScreen } from '../../../routes/prefetch_screens';
 
 export type LoginEntryReason =
   '' | 'invalidtoken' | 'changePasswordSuccess' | 'agreesTermsConditions';
@@ -102,6 +104,9 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
 
   // The back button does nothing on the login screen, and only while it is the page on top.
   useHardwareBack(() => true);
+
+  // The key screens that follow this form come in while the agent types.
+  useEffect(() => prefetchScreen(preloadAccessScreens), []);
 
   useBlocListener(loginBloc, (next) => {
     if (next instanceof SesionState) {

@@ -12,12 +12,14 @@ import { useUnlock } from '../../../blocs/unlock_bloc/use_unlock';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { unlockIsOn } from '../../../logics/unlock_gate';
 import { hideStartSplash } from '../../../platform/start_splash';
-import { PushNotificationsManager } from '../../../push_nofitications';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 import { reopenRememberedPages } from '../../../routes/remembered_pages';
 
 export const SPLASH_DELAY_MS = 3000;
 const LOGO_FADE_MS = 600;
+
+// Notifications are a chunk of their own: the first screen draws without them.
+const pushNotifications = () => import('../../../push_nofitications');
 
 const logo = require('../../../../assets/images/logo.png');
 
@@ -25,7 +27,13 @@ const logo = require('../../../../assets/images/logo.png');
 export function SplashView() {
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
 
-  useStartOnce(() => void new PushNotificationsManager().init());
+  useStartOnce(() => {
+    // Set up without waiting; a chunk that fails to arrive is tried again by the next start.
+    pushNotifications().then(
+      ({ PushNotificationsManager }) => void new PushNotificationsManager().init(),
+      () => undefined,
+    );
+  });
 
   // With the fingerprint or face unlock on, its check comes first; with it off the session
   // check runs as it always did.
