@@ -135,24 +135,28 @@ test('a release made while the app is open: its old chunks still load, the offer
 
   await page.goto(server!.url + '/');
   await waitForServiceWorker(page);
-  await signInAsAgent(page);
-  const campaignsButton = page.getByRole('button', { name: /^Ver campañas nuevas/ });
-  await expect(campaignsButton).toBeVisible();
+  // On the login form nothing of a feature has been asked for yet (home fetches the feature
+  // chunks once it is idle).
+  await expect(userField(page)).toBeVisible();
   const running = await heldFiles();
   expect(running).toContain(oldCampaigns);
+  expect(campaignChunks).toEqual([]);
 
   deploy(next, served);
   // The server has only the new release now: the old page's campaigns chunk is gone from it.
   expect((await fetch(server!.url + oldCampaigns)).status).toBe(404);
+  await signInAsAgent(page);
+  const campaignsButton = page.getByRole('button', { name: /^Ver campañas nuevas/ });
+  await expect(campaignsButton).toBeVisible();
   // The app looks for a release whenever the agent comes back to the tab.
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   const offer = snackbar(page, 'Nueva versión disponible');
   await expect(offer).toBeVisible({ timeout: 20_000 });
 
   // The new release waits: its install left every file of the running one in the precache, and
-  // a feature the old page had not opened yet loads from there, never from the server.
+  // the old page's campaigns chunk, fetched ahead on home or at the tap, comes from there, never
+  // from the server.
   expect(await heldFiles()).toEqual(expect.arrayContaining(running));
-  expect(campaignChunks).toEqual([]);
   await openRoute(page, 'campaigns');
   await expect(button(page, 'Verano Recargado')).toBeVisible();
   await expect(page).toHaveURL(server!.url + '/campaigns');

@@ -4,11 +4,11 @@
 // Each cycle signs in, opens every home tile and goes back, then signs out. Before each heap
 // reading the page's garbage is collected, so the figure is what the app keeps. The growth over
 // the last 100 cycles is the least-squares slope of those readings (target: under 2 KB a cycle);
-// two heap snapshots split it into compiled code, which V8 keeps adding while it optimises more
-// of the same functions, and the objects the app keeps.
+// a heap snapshot every 100 cycles splits each stretch into compiled code, which V8 keeps adding
+// while it optimises more of the same functions, and the objects the app keeps.
 // BENCH_SOAK_CYCLES sets the number of cycles, BENCH_SOAK_WEB_DIR another web build than dist/,
-// BENCH_SOAK_SNAPSHOTS=dir keeps the heap snapshots (after the first cycle, where the last 100
-// begin, at the end) to compare by constructor in DevTools.
+// BENCH_SOAK_SNAPSHOTS=dir keeps the heap snapshots (after the first cycle and every 100) to
+// compare by constructor in DevTools.
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -225,14 +225,14 @@ async function main(): Promise<void> {
     const driver = new Driver(cdp);
 
     const readings: number[] = [];
-    const parts: { code: number; objects: number }[] = [];
+    const parts: { cycle: number; code: number; objects: number }[] = [];
     const started = Date.now();
     for (let n = 1; n <= CYCLES; n++) {
       await cycle(driver);
       readings.push(await heapBytes(cdp));
-      if (n === 1 || n === CYCLES - TAIL || n === CYCLES) {
+      if (n === 1 || n % TAIL === 0 || n === CYCLES - TAIL || n === CYCLES) {
         const text = await snapshot(cdp);
-        if (n !== 1) parts.push(heapParts(text));
+        parts.push({ cycle: n, ...heapParts(text) });
         if (SNAPSHOTS) {
           mkdirSync(SNAPSHOTS, { recursive: true });
           const file = join(SNAPSHOTS, `cycle-${n}.heapsnapshot`);
@@ -252,12 +252,20 @@ async function main(): Promise<void> {
     );
     console.log(`  growth, first ${TAIL} cycles: ${kb(slope(head))} per cycle`);
     console.log(`  growth, last ${TAIL} cycles: ${kb(rate)} per cycle`);
-    const [from, to] = parts;
+    // Each stretch between snapshots, split: code that levels off is V8 optimising the same
+    // functions further, objects that keep growing are what the app holds on to.
+    console.log('  by heap snapshots, per cycle:');
+    for (let i = 1; i < parts.length; i++) {
+      const [from, to] = [parts[i - 1], parts[i]];
+      const cycles = to.cycle - from.cycle;
+      console.log(
+        `    cycles ${from.cycle}-${to.cycle}: compiled code ${kb((to.code - from.code) / cycles)}, ` +
+          `objects ${kb((to.objects - from.objects) / cycles)}`,
+      );
+    }
+    const from = parts.find((p) => p.cycle === CYCLES - TAIL)!;
+    const to = parts.at(-1)!;
     const objects = (to.objects - from.objects) / TAIL;
-    console.log(
-      `    by heap snapshots: compiled code ${kb((to.code - from.code) / TAIL)}, ` +
-        `objects ${kb(objects)} per cycle`,
-    );
     console.log(`  ${seconds.toFixed(0)} s, ${(seconds / CYCLES).toFixed(2)} s per cycle`);
     const verdict = (bytes: number) => (bytes < TARGET_KB_PER_CYCLE * 1024 ? 'within' : 'OVER');
     console.log(`growth ${verdict(rate)} ${TARGET_KB_PER_CYCLE} KB per cycle`);

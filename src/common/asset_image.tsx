@@ -8,6 +8,8 @@ export interface AssetImageProps {
   contentFit?: 'contain' | 'cover';
   testID?: string;
   accessibilityLabel?: string;
+  onLoad?: () => void;
+  onError?: () => void;
 }
 
 /**

@@ -58,4 +58,18 @@ describe('a bundled picture in the browser', () => {
     expect(image.props['aria-label']).toBeUndefined();
     expect(image.props['data-testid']).toBe('tile');
   });
+
+  it('tells the caller when the picture has loaded or failed (the splash fades in on load)', async () => {
+    const onLoad = jest.fn();
+    const onError = jest.fn();
+    await render(
+      <AssetImage source={png} accessibilityLabel="VelMar" onLoad={onLoad} onError={onError} />,
+    );
+    // The image element's own handlers: the browser calls those, not the component's props.
+    const image = screen.getByLabelText('VelMar');
+    image.props.onLoad?.();
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    image.props.onError?.();
+    expect(onError).toHaveBeenCalledTimes(1);
+  });
 });

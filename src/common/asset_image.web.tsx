@@ -40,6 +40,8 @@ export function AssetImage({
   contentFit = 'cover',
   testID,
   accessibilityLabel,
+  onLoad,
+  onError,
 }: AssetImageProps) {
   return (
     <img
@@ -48,6 +50,8 @@ export function AssetImage({
       aria-label={accessibilityLabel}
       data-testid={testID}
       draggable={false}
+      onLoad={onLoad}
+      onError={onError}
       style={{
         ...(StyleSheet.flatten(style) as CSSProperties | undefined),
         objectFit: contentFit,

@@ -1,4 +1,6 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { LogoImage } from './logo_image';
 
 const logoSolo = require('../../assets/images/logo_solo.png');
 
@@ -23,7 +25,7 @@ export function Logo({ hidden }: { hidden: boolean }) {
       aria-hidden={hidden}
       testID="logo"
     >
-      <Image source={logoSolo} style={styles.image} resizeMode="contain" testID="logo-image" />
+      <LogoImage source={logoSolo} style={styles.image} testID="logo-image" />
     </View>
   );
 }

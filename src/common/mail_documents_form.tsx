@@ -10,22 +10,9 @@ export const NO_ADDRESS_TYPED = 'Ingrese un correo electrónico';
 /** Shown, highlighted, when the agent's own address is not known yet. */
 export const UNKNOWN_AGENT_ADDRESS = 'Ocurrió un error';
 
-// ---------------------------------------------------------------------------------------------
-// Ticked identifiers: 0 marks a row that is not ticked, so a document whose id is 0 is never sent.
-
-const DECIMAL_DIGITS = /^[0-9]+$/;
-
-/** Statements send their id as decimal text; anything else cannot be ticked. */
-export function idFromDecimalText(id: unknown): number | null {
-  if (typeof id !== 'string' || !DECIMAL_DIGITS.test(id)) return null;
-  const value = Number(id);
-  return Number.isSafeInteger(value) ? value : null;
-}
-
-/** Contracts and letters send their id as a JSON integer; anything else cannot be ticked. */
-export function idFromInteger(id: unknown): number | null {
-  return typeof id === 'number' && Number.isSafeInteger(id) ? id : null;
-}
+// Ticked identifiers live apart: the feature chunks that describe their lists need them
+// without this form.
+export { idFromDecimalText, idFromInteger } from './document_ids';
 
 // ---------------------------------------------------------------------------------------------
 // The press of "Enviar a correo", once the form has been validated.

@@ -1,11 +1,12 @@
 import { useEffect, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useUnlock } from '../blocs/unlock_bloc/use_unlock';
 import { unlockIsOn } from '../logics/unlock_gate';
 import { watchAway } from '../platform/app_away';
 import { navigateClearingStack } from '../routes/navigation';
 import { BrandGradient } from './brand_gradient';
+import { LogoImage } from './logo_image';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -46,7 +47,7 @@ export function UnlockCover() {
   return (
     <View style={StyleSheet.absoluteFill} testID="unlock-cover">
       <BrandGradient style={styles.center}>
-        <Image source={logo} resizeMode="contain" style={styles.logo} accessibilityLabel="VelMar" />
+        <LogoImage source={logo} style={styles.logo} accessibilityLabel="VelMar" />
       </BrandGradient>
     </View>
   );

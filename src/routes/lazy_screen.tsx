@@ -11,6 +11,9 @@ interface ScreenLoader {
   preload: () => Promise<void>;
 }
 
+/** A lazy screen, with the preload a screen that leads to it can start early. */
+export type LazyScreenType<P extends object> = ComponentType<P> & { preload: () => Promise<void> };
+
 // One record per lazy screen, in the order the router declares them.
 const loaders: ScreenLoader[] = [];
 
@@ -26,7 +29,7 @@ export function pendingPreloads(): (() => Promise<void>)[] {
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): LazyScreenType<P> {
   const record: ScreenLoader = {
     preload: () =>
       record.loaded
@@ -71,7 +74,7 @@ export function lazyScreen<P extends object>(
       </Suspense>
     );
   }
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: record.preload });
 }
 
 function ChunkLoading() {

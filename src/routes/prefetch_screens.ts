@@ -3,3 +3,8 @@
  * build fetches its feature chunks while the browser is idle (prefetch_screens.web.ts).
  */
 export function prefetchScreens(): void {}
+
+/** Fetches one lazy screen's chunk once the browser is idle; phones have it already. */
+export function prefetchScreen(_preload: () => Promise<void>): () => void {
+  return () => undefined;
+}

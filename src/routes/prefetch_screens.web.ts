@@ -27,3 +27,17 @@ export function prefetchScreens(): void {
   };
   whenIdle(next);
 }
+
+/**
+ * Fetches one lazy screen's chunk once the browser is idle, for a screen that may lead to it
+ * before home is drawn. The returned function drops a fetch that has not started yet.
+ */
+export function prefetchScreen(preload: () => Promise<void>): () => void {
+  let wanted = true;
+  whenIdle(() => {
+    if (wanted) void preload();
+  });
+  return () => {
+    wanted = false;
+  };
+}

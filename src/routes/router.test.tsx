@@ -8,22 +8,24 @@ import { Parameters } from '../models/parameters';
 import { ChangePasswordForgottenView } from '../screens/privates/change_password/change_password_forgotten_view';
 import { ChangePasswordView } from '../screens/privates/change_password/change_password_view';
 import { CreatePasswordPrivateView } from '../screens/privates/change_password/create_password_private_view';
-import { ValidateAccessForgottenView } from '../screens/privates/validate_pin/validate_access_forgotten_view';
-import { ValidateAccessNewView } from '../screens/privates/validate_pin/validate_access_new_view';
 import { LoginView } from '../screens/publics/login/login_view';
-import { PoliciesView } from '../screens/publics/policies/policies_view';
 import { SplashView } from '../screens/publics/splash/splash_view';
 import { UndefinedView } from '../screens/undefined/undefined_view';
 import { classifyArgument, generateRoute, routeNames } from './router';
 
 // The signed-in screens come in chunks; stand-ins show which screen a row opened, with what.
 const standIn = (name: string) =>
-  function StandIn(props: { campaign?: Campaign }) {
-    return <Text>{`${name} ${props.campaign?.nombre ?? '-'}`}</Text>;
+  function StandIn(props: { campaign?: Campaign; user?: string }) {
+    return <Text>{`${name} ${props.campaign?.nombre ?? props.user ?? '-'}`}</Text>;
   };
 jest.mock('../screens/privates/home/home_screens', () => ({
   HomeView: standIn('HomeView'),
   PersonalInformationView: standIn('PersonalInformationView'),
+}));
+jest.mock('../screens/privates/validate_pin/access_screens', () => ({
+  PoliciesView: standIn('PoliciesView'),
+  ValidateAccessNewView: standIn('ValidateAccessNewView'),
+  ValidateAccessForgottenView: standIn('ValidateAccessForgottenView'),
 }));
 jest.mock('../screens/privates/campaign/campaign_screens', () => ({
   CampaignsView: standIn('CampaignsView'),
@@ -40,13 +42,10 @@ const built = (name: string, argument?: unknown) => {
 describe('generateRoute', () => {
   it.each<[string, ComponentType<never>, object, boolean]>([
     ['/', SplashView, {}, true],
-    ['policies', PoliciesView, {}, true],
     ['login', LoginView, { entryReason: '' }, true],
     ['logiinvalidtoken', LoginView, { entryReason: 'invalidtoken' }, true],
     ['loginchangepasswordsuccess', LoginView, { entryReason: 'changePasswordSuccess' }, true],
     ['loginagressterms', LoginView, { entryReason: 'agreesTermsConditions' }, true],
-    ['validateaccessnew', ValidateAccessNewView, {}, true],
-    ['validateaccessforgotten', ValidateAccessForgottenView, { user: '' }, true],
     ['createpasswordprivate', CreatePasswordPrivateView, {}, false],
     ['changepassword', ChangePasswordView, {}, false],
     ['changepasswordforgotten', ChangePasswordForgottenView, {}, false],
@@ -125,6 +124,19 @@ describe('signed-in routes loaded on demand', () => {
   ])('"%s" with %p opens its screen', async (name, argument, shown) => {
     const route = generateRoute(name, argument);
     expect(route.keepsState).toBe(false);
+    await render(route.build());
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
+  });
+});
+
+describe('pages after the login form loaded on demand', () => {
+  it.each<[string, unknown, string]>([
+    ['policies', undefined, 'PoliciesView -'],
+    ['validateaccessnew', undefined, 'ValidateAccessNewView -'],
+    ['validateaccessforgotten', '123456', 'ValidateAccessForgottenView 123456'],
+  ])('"%s" opens its screen and keeps its state', async (name, argument, shown) => {
+    const route = generateRoute(name, argument);
+    expect(route.keepsState).toBe(true);
     await render(route.build());
     expect(await screen.findByText(shown)).toBeOnTheScreen();
   });

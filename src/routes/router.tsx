@@ -6,12 +6,10 @@ import { Parameters } from '../models/parameters';
 import { ChangePasswordForgottenView } from '../screens/privates/change_password/change_password_forgotten_view';
 import { ChangePasswordView } from '../screens/privates/change_password/change_password_view';
 import { CreatePasswordPrivateView } from '../screens/privates/change_password/create_password_private_view';
-import { ValidateAccessForgottenView } from '../screens/privates/validate_pin/validate_access_forgotten_view';
-import { ValidateAccessNewView } from '../screens/privates/validate_pin/validate_access_new_view';
 import { LoginView } from '../screens/publics/login/login_view';
-import { PoliciesView } from '../screens/publics/policies/policies_view';
 import { SplashView } from '../screens/publics/splash/splash_view';
 import { UndefinedView } from '../screens/undefined/undefined_view';
+import { Policies, ValidateAccessForgotten, ValidateAccessNew } from './access_screens';
 import { lazyScreen } from './lazy_screen';
 
 /** The argument of a route, sorted by kind; a kind the caller did not pass stays empty. */
@@ -44,15 +42,30 @@ export interface GeneratedRoute {
 
 // The signed-in features are chunks of their own, fetched when one of their routes first opens:
 // one module per feature exports all its screens, so a feature is one chunk.
+// The statement and document screens share the mail-documents screen: a chunk of its own, fetched
+// beside its feature's, so neither feature carries it nor does the first load.
+const mailDocumentsScreen = () =>
+  import('../screens/privates/mail_documents/mail_documents_screen').then(
+    (m) => m.mailDocumentsView,
+  );
+
 const financesScreens = () => import('../screens/privates/finances/finances_screens');
+const statementScreens = () =>
+  Promise.all([financesScreens(), mailDocumentsScreen()]).then(([m, make]) =>
+    m.statementViews(make),
+  );
 const Finances = lazyScreen(() => financesScreens().then((m) => m.FinancesView));
 const FinancesConsiderations = lazyScreen(() =>
-  financesScreens().then((m) => m.FinancesConsiderationsView),
+  statementScreens().then((m) => m.FinancesConsiderationsView),
 );
-const FinancesRepayment = lazyScreen(() => financesScreens().then((m) => m.FinancesRepaymentView));
-const FinancesVisa = lazyScreen(() => financesScreens().then((m) => m.FinancesVisaView));
+const FinancesRepayment = lazyScreen(() => statementScreens().then((m) => m.FinancesRepaymentView));
+const FinancesVisa = lazyScreen(() => statementScreens().then((m) => m.FinancesVisaView));
 
-const documentsScreens = () => import('../screens/privates/documents/documents_screens');
+const documentsScreens = () =>
+  Promise.all([
+    import('../screens/privates/documents/documents_screens'),
+    mailDocumentsScreen(),
+  ]).then(([m, make]) => m.documentViews(make));
 const Contracts = lazyScreen(() => documentsScreens().then((m) => m.ContractsView));
 const AuthorizationLetters = lazyScreen(() =>
   documentsScreens().then((m) => m.AuthorizationLettersView),
@@ -89,7 +102,7 @@ const CampaignTracingView = lazyScreen(() => campaignScreens().then((m) => m.Cam
 // Matched in order, exactly and case-sensitively.
 const routeTable: readonly RouteRow[] = [
   { name: '/', build: () => <SplashView />, keepsState: true },
-  { name: 'policies', build: () => <PoliciesView />, keepsState: true },
+  { name: 'policies', build: () => <Policies />, keepsState: true },
   { name: 'login', build: () => <LoginView entryReason="" />, keepsState: true },
   {
     name: 'logiinvalidtoken',
@@ -106,11 +119,11 @@ const routeTable: readonly RouteRow[] = [
     build: () => <LoginView entryReason="agreesTermsConditions" />,
     keepsState: true,
   },
-  { name: 'validateaccessnew', build: () => <ValidateAccessNewView />, keepsState: true },
+  { name: 'validateaccessnew', build: () => <ValidateAccessNew />, keepsState: true },
   {
     name: 'validateaccessforgotten',
     // An empty string stays an empty user name.
-    build: ({ text }) => <ValidateAccessForgottenView user={text ?? ''} />,
+    build: ({ text }) => <ValidateAccessForgotten user={text ?? ''} />,
     keepsState: true,
   },
   {

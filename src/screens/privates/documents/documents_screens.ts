@@ -1,4 +1,6 @@
 // The documents chunk: contracts and authorization letters, fetched when one of them first opens.
+import type { ComponentType } from 'react';
+
 import { DocumentBloc } from '../../../blocs/document_bloc/document_bloc';
 import {
   GetAuthorizationLettersEvent,
@@ -15,13 +17,13 @@ import {
   TokenExpiredInDocumentState,
   type DocumentState,
 } from '../../../blocs/document_bloc/document_state';
-import { idFromInteger } from '../../../common/mail_documents_form';
+import { idFromInteger } from '../../../common/document_ids';
 import { SimpleDocument } from '../../../logics/document_logic';
 import { goBack } from '../../../routes/navigation';
-import {
+import type {
+  MailDocumentsFamily,
+  MailDocumentsMember,
   mailDocumentsView,
-  type MailDocumentsFamily,
-  type MailDocumentsMember,
 } from '../mail_documents/mail_documents_screen';
 
 type Member = MailDocumentsMember<DocumentEvent, DocumentState>;
@@ -71,13 +73,22 @@ export const documentMembers = {
   }),
 } as const;
 
-export const ContractsView = mailDocumentsView(
-  'ContractsView',
-  documentFamily,
-  documentMembers.contracts,
-);
-export const AuthorizationLettersView = mailDocumentsView(
-  'AuthorizationLettersView',
-  documentFamily,
-  documentMembers.authorizationLetters,
-);
+type DocumentViews = Record<'ContractsView' | 'AuthorizationLettersView', ComponentType>;
+let built: DocumentViews | undefined;
+
+/**
+ * The document screens. The mail-documents screen that draws them is a chunk of its own, shared
+ * with the finances feature, so the route table passes it in; built once, so a page keeps its
+ * screen.
+ */
+export function documentViews(make: typeof mailDocumentsView): DocumentViews {
+  built ??= {
+    ContractsView: make('ContractsView', documentFamily, documentMembers.contracts),
+    AuthorizationLettersView: make(
+      'AuthorizationLettersView',
+      documentFamily,
+      documentMembers.authorizationLetters,
+    ),
+  };
+  return built;
+}

@@ -1,4 +1,6 @@
 // The finances chunk: the menu and the statement screens, fetched when one of them first opens.
+import type { ComponentType } from 'react';
+
 import { StateAccountBloc } from '../../../blocs/state_account_bloc/state_account_bloc';
 import {
   GetConsiderationsEvent,
@@ -17,13 +19,13 @@ import {
   TokenExpiredInStateAccountState,
   type StateAccountState,
 } from '../../../blocs/state_account_bloc/state_account_state';
-import { idFromDecimalText } from '../../../common/mail_documents_form';
+import { idFromDecimalText } from '../../../common/document_ids';
 import { SimpleStateAccount } from '../../../logics/state_account_logic';
 import { navigateClearingStack } from '../../../routes/navigation';
-import {
+import type {
+  MailDocumentsFamily,
+  MailDocumentsMember,
   mailDocumentsView,
-  type MailDocumentsFamily,
-  type MailDocumentsMember,
 } from '../mail_documents/mail_documents_screen';
 
 export { FinancesView } from './finances_view';
@@ -78,18 +80,30 @@ export const statementMembers = {
   }),
 } as const;
 
-export const FinancesConsiderationsView = mailDocumentsView(
-  'FinancesConsiderationsView',
-  statementFamily,
-  statementMembers.considerations,
-);
-export const FinancesRepaymentView = mailDocumentsView(
-  'FinancesRepaymentView',
-  statementFamily,
-  statementMembers.repayments,
-);
-export const FinancesVisaView = mailDocumentsView(
-  'FinancesVisaView',
-  statementFamily,
-  statementMembers.visa,
-);
+type StatementViews = Record<
+  'FinancesConsiderationsView' | 'FinancesRepaymentView' | 'FinancesVisaView',
+  ComponentType
+>;
+let built: StatementViews | undefined;
+
+/**
+ * The statement screens. The mail-documents screen that draws them is a chunk of its own, shared
+ * with the documents feature, so the route table passes it in; built once, so a page keeps its
+ * screen.
+ */
+export function statementViews(make: typeof mailDocumentsView): StatementViews {
+  built ??= {
+    FinancesConsiderationsView: make(
+      'FinancesConsiderationsView',
+      statementFamily,
+      statementMembers.considerations,
+    ),
+    FinancesRepaymentView: make(
+      'FinancesRepaymentView',
+      statementFamily,
+      statementMembers.repayments,
+    ),
+    FinancesVisaView: make('FinancesVisaView', statementFamily, statementMembers.visa),
+  };
+  return built;
+}

@@ -1,13 +1,5 @@
-import { useState } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { BrandGradient } from '../../../common/brand_gradient';
 import {
@@ -19,6 +11,7 @@ import { CustomLoading } from '../../../common/custom_loading';
 import { snackBar } from '../../../common/custom_snackbar';
 import { FadeIn } from '../../../common/fade_in';
 import { Form, useForm } from '../../../common/form';
+import { LogoImage } from '../../../common/logo_image';
 import { useTextController } from '../../../common/text_controller';
 import { spaceToggles } from '../../../common/space_toggle';
 import { colors, fontFamily } from '../../../common/theme';
@@ -54,8 +47,10 @@ import {
 import { SimplePinLogic } from '../../../logics/pin_logic';
 import { unlockIsOn } from '../../../logics/unlock_gate';
 import { useUnlock } from '../../../blocs/unlock_bloc/use_unlock';
+import { preloadAccessScreens } from '../../../routes/access_screens';
 import { useHardwareBack } from '../../../routes/hardware_back';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
+import { prefetchScreen } from '../../../routes/prefetch_screens';
 
 export type LoginEntryReason =
   '' | 'invalidtoken' | 'changePasswordSuccess' | 'agreesTermsConditions';
@@ -109,6 +104,9 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
 
   // The back button does nothing on the login screen, and only while it is the page on top.
   useHardwareBack(() => true);
+
+  // The key screens that follow this form come in while the agent types.
+  useEffect(() => prefetchScreen(preloadAccessScreens), []);
 
   useBlocListener(loginBloc, (next) => {
     if (next instanceof SesionState) {
@@ -165,12 +163,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
       <BrandGradient>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FadeIn durationMs={500} timing="ease-in" style={styles.form}>
-            <Image
-              source={logo}
-              resizeMode="contain"
-              style={styles.logo}
-              accessibilityLabel="VelMar"
-            />
+            <LogoImage source={logo} style={styles.logo} accessibilityLabel="VelMar" />
             <Form form={form}>
               <View style={styles.field}>
                 <CustomInputField

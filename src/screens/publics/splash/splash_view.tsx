@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { BrandGradient } from '../../../common/brand_gradient';
 import { FadeIn } from '../../../common/fade_in';
+import { LogoImage } from '../../../common/logo_image';
 import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
@@ -11,12 +12,14 @@ import { useUnlock } from '../../../blocs/unlock_bloc/use_unlock';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { unlockIsOn } from '../../../logics/unlock_gate';
 import { hideStartSplash } from '../../../platform/start_splash';
-import { PushNotificationsManager } from '../../../push_nofitications';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
 import { reopenRememberedPages } from '../../../routes/remembered_pages';
 
 export const SPLASH_DELAY_MS = 3000;
 const LOGO_FADE_MS = 600;
+
+// Notifications are a chunk of their own: the first screen draws without them.
+const pushNotifications = () => import('../../../push_nofitications');
 
 const logo = require('../../../../assets/images/logo.png');
 
@@ -24,7 +27,13 @@ const logo = require('../../../../assets/images/logo.png');
 export function SplashView() {
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
 
-  useStartOnce(() => void new PushNotificationsManager().init());
+  useStartOnce(() => {
+    // Set up without waiting; a chunk that fails to arrive is tried again by the next start.
+    pushNotifications().then(
+      ({ PushNotificationsManager }) => void new PushNotificationsManager().init(),
+      () => undefined,
+    );
+  });
 
   // With the fingerprint or face unlock on, its check comes first; with it off the session
   // check runs as it always did.
@@ -78,11 +87,10 @@ export function SplashView() {
     >
       <BrandGradient style={styles.center}>
         <FadeIn started={logoShown} durationMs={LOGO_FADE_MS} timing="linear">
-          <Image
+          <LogoImage
             source={logo}
             onLoad={() => setLogoShown(true)}
             onError={hideStartSplash}
-            resizeMode="contain"
             style={styles.logo}
             accessibilityLabel="VelMar"
           />
