@@ -24,6 +24,8 @@ Demo logins (store code / password):
 Mailed keys, statements and coupons: GET /__control/outbox on the control API address
 printed below (its own port, this computer only; see devserver/README.md). The app's address
 does not answer it.
+The fingerprint or face unlock needs the app opened as http://localhost:<port>: browsers refuse
+it on an IP address such as 127.0.0.1.
 
 LOGINS
 
