@@ -80,8 +80,12 @@ const blockingNodes = (results: AxeResults) =>
     }))
     .filter(({ nodes }) => nodes.length > 0);
 
+// Legacy mode runs axe in the page itself. The default opens a blank page in the same browser
+// for each scan, which takes the browser's focus from the app: a WebAuthn check then refuses to
+// run ("the page does not have focus"). The app has no frames of another origin to miss.
 const scan = (page: Page) =>
   new AxeBuilder({ page })
+    .setLegacyMode()
     .options({ rules: { 'label-content-name-mismatch': { enabled: true } } })
     .analyze();
 
