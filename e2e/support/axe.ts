@@ -213,8 +213,11 @@ export async function watchAccessibility(page: Page): Promise<{
           if (!findings.has(key)) findings.set(key, finding);
         }
       } catch (error) {
-        // A scan cut short by a navigation or the end of the test is not a finding.
-        if (!/closed|navigat|destroyed|detached|Target/.test(String(error))) throw error;
+        // A scan cut short by a navigation or the end of the test is not a finding. A reload
+        // between injecting axe and running it leaves a document without axe ('run' of undefined).
+        const cutShort =
+          /closed|navigat|destroyed|detached|Target|reading 'run'|axe is not defined/;
+        if (!cutShort.test(String(error))) throw error;
       }
     });
   };
