@@ -1,6 +1,7 @@
 import { canUseBiometrics, NO_PRF_MARK } from './biometric_support.web';
 import type { UnlockCheck, UnlockSetup } from './biometric_types';
 import { tokenBinding } from './secure_store.web';
+import { fromBase64, toBase64 } from './web_base64';
 
 /**
  * The browser's platform authenticator with user verification, and its PRF output as the only
@@ -23,19 +24,6 @@ interface UnlockRecord {
 }
 
 type Bytes = Uint8Array<ArrayBuffer>;
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  bytes.forEach((b) => (binary += String.fromCharCode(b)));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Bytes {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
 
 const random = (length: number): Bytes => crypto.getRandomValues(new Uint8Array(length));
 

@@ -1,3 +1,5 @@
+import { fromBase64, toBase64 } from './web_base64';
+
 // Browsers have no keychain: values are kept AES-GCM encrypted in localStorage, under a
 // non-extractable key that lives in IndexedDB, so the token never sits there as plain text.
 const DB_NAME = 'velmar-secure';
@@ -52,19 +54,6 @@ function masterKey(): Promise<CryptoKey> {
     });
   }
   return keyPromise;
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  bytes.forEach((b) => (binary += String.fromCharCode(b)));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
 
 const AES_GCM_TAG_BYTES = 16;

@@ -1,3 +1,5 @@
+import { fromBase64, toBase64 } from './web_base64';
+
 // The stored token, sealed for the unlock's key pair: anyone may seal a new one for the public
 // half; only the private half, which the authenticator's check unwraps, opens it.
 const CURVE = { name: 'ECDH', namedCurve: 'P-256' } as const;
@@ -54,17 +56,4 @@ export async function openBound(stored: string, privateKey: CryptoKey): Promise<
   } catch {
     return null;
   }
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  bytes.forEach((b) => (binary += String.fromCharCode(b)));
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
 }
