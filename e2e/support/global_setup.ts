@@ -1,5 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import path from 'node:path';
+
+import { startDevserverProcess } from './devserver_process';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -8,47 +9,10 @@ const root = path.resolve(__dirname, '..', '..');
  * tests read both addresses.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const webDir = process.env.E2E_WEB_DIR ?? path.join(root, 'dist');
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [
-      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-      path.join(root, 'devserver', 'main.ts'),
-    ],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        DEVSERVER_PORT: '0',
-        DEVSERVER_CONTROL_PORT: '0',
-        DEVSERVER_HOST: '127.0.0.1',
-        DEVSERVER_WEB_DIR: webDir,
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  const urls = await new Promise<{ app: string; control: string }>((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(
-      () => reject(new Error('devserver did not start:\n' + output)),
-      30_000,
-    );
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const app = output.match(/listening on (http:\/\/[^\s]+)/);
-      const control = output.match(/control API on (http:\/\/[^\s]+)/);
-      if (app && control) {
-        clearTimeout(timer);
-        resolve({ app: app[1].replace(/\/$/, ''), control: control[1].replace(/\/$/, '') });
-      }
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`devserver exited with ${code}:\n${output}`)));
-  });
-  process.env.E2E_BASE_URL = urls.app;
-  process.env.E2E_CONTROL_URL = urls.control;
+  const server = await startDevserverProcess(process.env.E2E_WEB_DIR ?? path.join(root, 'dist'));
+  process.env.E2E_BASE_URL = server.app;
+  process.env.E2E_CONTROL_URL = server.control;
   return async () => {
-    child.kill('SIGTERM');
+    server.stop();
   };
 }

@@ -1,7 +1,7 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from '@playwright/test';
+import { startDevserverProcess } from './devserver_process';
 
 const root = path.resolve(__dirname, '..', '..');
 
@@ -52,40 +52,6 @@ export function cachedRequests(page: Page): Promise<CachedRequest[]> {
 
 /** A devserver of its own, serving `dir`: for tests that change the files it serves. */
 export async function startDevserver(dir: string): Promise<{ url: string; stop: () => void }> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [
-      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
-      path.join(root, 'devserver', 'main.ts'),
-    ],
-    {
-      cwd: root,
-      env: {
-        ...process.env,
-        DEVSERVER_PORT: '0',
-        DEVSERVER_HOST: '127.0.0.1',
-        DEVSERVER_WEB_DIR: dir,
-        DEVSERVER_CONTROL_PORT: '0',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const timer = setTimeout(
-      () => reject(new Error(`devserver did not start:\n${output}`)),
-      30_000,
-    );
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = output.match(/listening on (http:\/\/[^\s]+)/);
-      if (!match) return;
-      clearTimeout(timer);
-      resolve(match[1].replace(/\/$/, ''));
-    };
-    child.stdout?.on('data', onData);
-    child.stderr?.on('data', onData);
-    child.on('exit', (code) => reject(new Error(`devserver exited with ${code}:\n${output}`)));
-  });
-  return { url, stop: () => child.kill('SIGTERM') };
+  const server = await startDevserverProcess(dir);
+  return { url: server.app, stop: server.stop };
 }
