@@ -1,5 +1,12 @@
 import type { ComponentType } from 'react';
 
+const mockRehearse = jest.fn(() => Promise.resolve());
+jest.mock('./render_rehearsal.web', () => ({ rehearseRendering: () => mockRehearse() }));
+const mockReport = jest.fn();
+jest.mock('../blocs/dev_report', () => ({
+  reportContainedFailure: (...args: unknown[]) => mockReport(...args),
+}));
+
 type LazyScreenModule = typeof import('./lazy_screen');
 type PrefetchModule = typeof import('./prefetch_screens.web');
 
@@ -41,6 +48,8 @@ describe('prefetchScreens on the web', () => {
 
   beforeEach(() => {
     idle.length = 0;
+    mockRehearse.mockClear();
+    mockReport.mockClear();
     (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback = (run: () => void) =>
       idle.push(run);
   });
@@ -67,9 +76,27 @@ describe('prefetchScreens on the web', () => {
     await runIdleSlot();
     answer('beneficios').ok();
     await settle();
+    // The rehearsal waits for the last chunk and the slot after it.
+    expect(mockRehearse).not.toHaveBeenCalled();
     await runIdleSlot();
     expect(requested).toEqual(['finanzas', 'recaudos', 'beneficios']);
     expect(idle).toHaveLength(0);
+    expect(mockRehearse).toHaveBeenCalledTimes(1);
+  });
+
+  it('contains a rehearsal that fails: reported, never thrown at the page', async () => {
+    mockRehearse.mockImplementationOnce(() => Promise.reject(new TypeError('no document')));
+    const { prefetch, answer } = setUp();
+    prefetch.prefetchScreens();
+    for (const name of ['finanzas', 'recaudos', 'beneficios']) {
+      await runIdleSlot();
+      answer(name).ok();
+      await settle();
+    }
+    await runIdleSlot();
+    await settle();
+    expect(mockRehearse).toHaveBeenCalledTimes(1);
+    expect(mockReport).toHaveBeenCalledWith('prefetchScreens', 'rehearsal', expect.any(TypeError));
   });
 
   it('starts once however often home is drawn', async () => {

@@ -1,9 +1,17 @@
+import { reportContainedFailure } from '../blocs/dev_report';
 import { pendingPreloads } from './lazy_screen';
 
 // Where requestIdleCallback is missing (Safari), a short timer stands in for an idle slot.
 const FALLBACK_SLOT_MS = 50;
 
 let started = false;
+
+/** Tunes the renderer once every chunk is in; only a speed-up, so a failure is only reported. */
+function rehearse(): Promise<void> {
+  return import('./render_rehearsal.web')
+    .then((module) => module.rehearseRendering())
+    .catch((error: unknown) => reportContainedFailure('prefetchScreens', 'rehearsal', error));
+}
 
 function whenIdle(run: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(run);
@@ -13,8 +21,9 @@ function whenIdle(run: () => void): void {
 /**
  * Loads the lazy screens not loaded yet, one per idle slot, so that a screen's first open draws
  * at once instead of waiting for its chunk: the first screen of a feature fetches and runs its
- * chunk, the others of that feature then only take their module from it. Called once home is
- * drawn, so nothing competes with the first screen the agent sees; later calls do nothing.
+ * chunk, the others of that feature then only take their module from it. Then rehearses the
+ * drawing of a page (render_rehearsal.web.tsx). Called once home is drawn, so nothing competes
+ * with the first screen the agent sees; later calls do nothing.
  */
 export function prefetchScreens(): void {
   if (started) return;
@@ -24,6 +33,7 @@ export function prefetchScreens(): void {
     const preload = queue.shift();
     // The next one only after this one has arrived and run, in a slot of its own.
     if (preload) void preload().then(() => whenIdle(next));
+    else void rehearse();
   };
   whenIdle(next);
 }
