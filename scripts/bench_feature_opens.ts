@@ -12,6 +12,9 @@ const CPU_SLOWDOWN = 4;
 const HOME_WINDOW_MS = 4000;
 const TARGETS = { coldVsWarm: 1.3, coldMs: 300, homeLongestTaskMs: 100 };
 
+// Marked by src/routes/render_rehearsal.web.tsx.
+const REHEARSAL_DONE = 'render-rehearsal-done';
+
 const USER = '123456';
 const PASSWORD = 'Velmar#2026';
 
@@ -229,6 +232,8 @@ interface Sample {
   warm: Open;
   /** Home's long tasks in its first seconds after being drawn. */
   homeTasks: number[];
+  /** From home drawn to the end of the render rehearsal. */
+  rehearsedAfter: number;
 }
 
 /** A fresh page: sign in, let home idle, then open the screen twice. */
@@ -257,6 +262,15 @@ async function sample(browser: Browser, url: string, screen: Screen): Promise<Sa
       () => (window as unknown as { __bench: { result: Promise<Open> } }).__bench.result,
     );
     await page.waitForTimeout(HOME_WINDOW_MS);
+    // The cold open comes after the page's idle work (chunks, then the render rehearsal).
+    const rehearsed = await page
+      .waitForFunction(
+        (mark) => performance.getEntriesByName(mark)[0]?.startTime,
+        REHEARSAL_DONE,
+        // Polled by timer: polling on every frame would leave the page no idle slot.
+        { polling: 100, timeout: 20_000 },
+      )
+      .then((handle) => handle.jsonValue() as Promise<number>);
     await settled(page);
     const homeTasks = await page.evaluate(
       ([from, to]) =>
@@ -270,7 +284,7 @@ async function sample(browser: Browser, url: string, screen: Screen): Promise<Sa
     await backHome(page);
     await settled(page);
     const warm = await timedOpen(page, screen);
-    return { cold, warm, homeTasks };
+    return { cold, warm, homeTasks, rehearsedAfter: rehearsed - homeDrawn };
   } finally {
     await context.close();
   }
@@ -341,7 +355,8 @@ export async function benchFeatureOpens(
     console.log(
       `\nHome, first ${HOME_WINDOW_MS / 1000} s after drawn, over ${homeTasks.length} pages: ` +
         `longest task ${ms(homeLongest)} ms; per page median ${homeCount} long tasks, ` +
-        `${ms(homeTotal)} ms in total\n`,
+        `${ms(homeTotal)} ms in total; render rehearsal done ` +
+        `${ms(median([...samples.values()].flat().map((r) => r.rehearsedAfter)))} ms after home drawn (median)\n`,
     );
 
     const features = rows.filter((r) => !r.screen.reference);
