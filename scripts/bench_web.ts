@@ -4,7 +4,7 @@
 // served gzip-compressed by the same small server, and measured by Lighthouse's mobile preset;
 // each figure is the median of three runs, taken in turns so a busy moment hits both alike.
 // Then the feature screens, opened on this app's export served by the devserver
-// (scripts/bench_feature_opens.ts).
+// (scripts/bench_feature_opens.ts); `npm run bench:web -- --opens` takes only that table.
 import { execFile } from 'node:child_process';
 import { mkdir, mkdtemp, readFile, rm, stat, symlink, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -190,6 +190,13 @@ async function main(): Promise<void> {
   const chromePath = process.env.CHROME_PATH || '/usr/bin/chromium';
   let chrome: Awaited<ReturnType<typeof chromeLauncher.launch>> | undefined;
   try {
+    if (process.argv.includes('--opens')) {
+      console.log('Exporting this app...');
+      const out = join(work, 'app-web');
+      await exportWeb(root, out);
+      await benchFeatureOpens(out, chromePath);
+      return;
+    }
     console.log('Exporting this app and a blank Expo app...');
     const blankDir = join(work, 'blank');
     await makeBlankApp(blankDir);
