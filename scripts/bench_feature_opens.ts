@@ -300,7 +300,14 @@ export async function benchFeatureOpens(
   chromePath: string,
   runs = RUNS,
 ): Promise<boolean> {
-  const server = await startDevServer({ port: 0, host: '127.0.0.1', quiet: true, webDir });
+  // Free ports for both, so the bench runs beside the demo or the browser tests.
+  const server = await startDevServer({
+    port: 0,
+    controlPort: 0,
+    host: '127.0.0.1',
+    quiet: true,
+    webDir,
+  });
   let browser: Browser | undefined;
   try {
     browser = await chromium.launch({
