@@ -268,9 +268,11 @@ async function sample(browser: Browser, url: string, screen: Screen): Promise<Sa
         (mark) => performance.getEntriesByName(mark)[0]?.startTime,
         REHEARSAL_DONE,
         // Polled by timer: polling on every frame would leave the page no idle slot.
-        { polling: 100, timeout: 20_000 },
+        { polling: 100, timeout: 10_000 },
       )
-      .then((handle) => handle.jsonValue() as Promise<number>);
+      .then((handle) => handle.jsonValue() as Promise<number>)
+      // An earlier build, measured for comparison, has no rehearsal.
+      .catch(() => Number.NaN);
     await settled(page);
     const homeTasks = await page.evaluate(
       ([from, to]) =>
@@ -340,6 +342,10 @@ export async function benchFeatureOpens(
     const homeCount = median(homeTasks.map((tasks) => tasks.length));
 
     const ms = (value: number) => `${Math.round(value)}`;
+    const rehearsedAfter = median([...samples.values()].flat().map((r) => r.rehearsedAfter));
+    const rehearsal = Number.isNaN(rehearsedAfter)
+      ? 'no render rehearsal in this build'
+      : `render rehearsal done ${ms(rehearsedAfter)} ms after home drawn (median)`;
     console.log(
       `\nTap -> drawn with data, ${CPU_SLOWDOWN} x CPU, median of ${runs} (ms); cold: first open ` +
         `in a fresh page once home has idled, warm: the second; long tasks during the open\n`,
@@ -362,8 +368,7 @@ export async function benchFeatureOpens(
     console.log(
       `\nHome, first ${HOME_WINDOW_MS / 1000} s after drawn, over ${homeTasks.length} pages: ` +
         `longest task ${ms(homeLongest)} ms; per page median ${homeCount} long tasks, ` +
-        `${ms(homeTotal)} ms in total; render rehearsal done ` +
-        `${ms(median([...samples.values()].flat().map((r) => r.rehearsedAfter)))} ms after home drawn (median)\n`,
+        `${ms(homeTotal)} ms in total; ${rehearsal}\n`,
     );
 
     const features = rows.filter((r) => !r.screen.reference);
