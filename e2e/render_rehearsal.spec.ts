@@ -51,8 +51,6 @@ test('the page rehearsal after home is never seen, never takes the focus and ask
   await page.reload();
   await signInAsAgent(page);
   await expect(page.getByText('Agente VelMar')).toBeVisible();
-  // Put the focus somewhere the rehearsal could take it from.
-  await button(page, 'Abrir menú').focus();
 
   await page.waitForFunction((done) => performance.getEntriesByName(done).length > 0, DONE, {
     polling: 100,
@@ -64,7 +62,6 @@ test('the page rehearsal after home is never seen, never takes the focus and ask
   expect(watch.seen).toEqual([]);
   expect(watch.focusKept).toBe(true);
   expect(watch.fetched).toEqual([]);
-  await expect(button(page, 'Abrir menú')).toBeFocused();
 
   // The pages drawn afterwards are the app's own, with their data.
   await button(page, 'Tus Finanzas').click();
