@@ -25,6 +25,14 @@ async function signIn(page: Page) {
   await expect(button(page, 'Abrir menú')).toBeVisible();
 }
 
+/** Signed in, on the health category of the benefits. */
+async function openHealthCategory(page: Page) {
+  await signIn(page);
+  await openRoute(page, 'benefits_main');
+  await button(page, 'Mis Beneficios').click();
+  await button(page, 'Salud y bienestar').click();
+}
+
 async function openMenu(page: Page) {
   await pressWithKeyboard(button(page, 'Abrir menú'));
   await expect(page.getByRole('dialog', { name: 'Menú' })).toBeVisible();
@@ -62,10 +70,7 @@ const surfaces: SurfaceCase[] = [
   {
     name: 'the department notice',
     reach: async (page) => {
-      await signIn(page);
-      await openRoute(page, 'benefits_main');
-      await button(page, 'Mis Beneficios').click();
-      await button(page, 'Salud y bienestar').click();
+      await openHealthCategory(page);
       // A whole category: a benefit asks for a department first.
       return page.getByRole('button', { name: /^20% de descuento en consultas/ });
     },
@@ -89,10 +94,7 @@ const surfaces: SurfaceCase[] = [
   {
     name: 'the department dialog',
     reach: async (page) => {
-      await signIn(page);
-      await openRoute(page, 'benefits_main');
-      await button(page, 'Mis Beneficios').click();
-      await button(page, 'Salud y bienestar').click();
+      await openHealthCategory(page);
       return button(page, 'Elegir departamento');
     },
     surface: (page) => page.getByRole('dialog', { name: 'DEPARTAMENTO' }),

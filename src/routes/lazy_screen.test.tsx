@@ -4,6 +4,19 @@ import { Pressable, Text } from 'react-native';
 
 import { lazyScreen, pendingPreloads } from './lazy_screen';
 
+/** A screen whose first fetch fails (offline for a moment) and whose second brings it. */
+function failingOnce() {
+  let calls = 0;
+  const Screen = lazyScreen(async () => {
+    calls += 1;
+    if (calls === 1) throw new Error('offline');
+    return function Ready() {
+      return <Text>Listo</Text>;
+    };
+  });
+  return { Screen, calls: () => calls };
+}
+
 describe('lazyScreen', () => {
   it('shows the loading overlay, then the screen with its props', async () => {
     let resolve!: (component: (props: { who: string }) => React.ReactElement) => void;
@@ -15,14 +28,7 @@ describe('lazyScreen', () => {
   });
 
   it('fetches the chunk again after a failed fetch', async () => {
-    let calls = 0;
-    const Screen = lazyScreen(async () => {
-      calls += 1;
-      if (calls === 1) throw new Error('offline');
-      return function Ready() {
-        return <Text>Listo</Text>;
-      };
-    });
+    const { Screen, calls } = failingOnce();
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await expect(async () => {
       await render(<Screen />);
@@ -31,7 +37,7 @@ describe('lazyScreen', () => {
     errors.mockRestore();
     await render(<Screen />);
     expect(await screen.findByText('Listo')).toBeTruthy();
-    expect(calls).toBe(2);
+    expect(calls()).toBe(2);
   });
 
   it('loads a real module through import()', async () => {
@@ -82,17 +88,10 @@ describe('lazyScreen', () => {
   });
 
   it('leaves a failed preload to the first open, which fetches again', async () => {
-    let calls = 0;
-    const Screen = lazyScreen(async () => {
-      calls += 1;
-      if (calls === 1) throw new Error('offline');
-      return function Ready() {
-        return <Text>Listo</Text>;
-      };
-    });
+    const { Screen, calls } = failingOnce();
     await expect(pendingPreloads().at(-1)!()).resolves.toBeUndefined();
     await render(<Screen />);
     expect(await screen.findByText('Listo')).toBeTruthy();
-    expect(calls).toBe(2);
+    expect(calls()).toBe(2);
   });
 });
