@@ -15,7 +15,7 @@ interface Closable {
   reopen(): void;
 }
 
-interface StateSource<S> {
+export interface StateSource<S> {
   readonly state: S;
   subscribe(listener: StateListener<S>): () => void;
 }

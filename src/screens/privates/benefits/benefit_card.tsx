@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontFamily } from '../../../common/theme';
@@ -22,9 +23,9 @@ export function BenefitTitle({ benefit }: { benefit: Benefit }) {
 export interface BenefitCardProps {
   benefit: Benefit;
   imageWidth: number;
-  /** Shows the heart; tapping it asks to flip the favourite mark. */
-  onHeart?: () => void;
-  onPress: () => void;
+  /** Shows the heart; tapping it asks to flip the favourite mark of the card's benefit. */
+  onHeart?: (benefit: Benefit) => void;
+  onPress: (benefit: Benefit) => void;
 }
 
 /** The benefit's terms of use under their heading, below a divider. */
@@ -38,13 +39,22 @@ export function BenefitTerms({ benefit }: { benefit: Benefit }) {
   );
 }
 
-/** A benefit of a list: its name, discount and picture, sold out or not, with its heart. */
-export function BenefitCard({ benefit, imageWidth, onHeart, onPress }: BenefitCardProps) {
+/**
+ * A benefit of a list: its name, discount and picture, sold out or not, with its heart. Memoised:
+ * a list redraws for every answer of its screen, and with handlers that keep their identity
+ * (`useStableCallback`) a card redraws only when its benefit or its width changes.
+ */
+export const BenefitCard = memo(function BenefitCard({
+  benefit,
+  imageWidth,
+  onHeart,
+  onPress,
+}: BenefitCardProps) {
   const soldOut = benefit.agotado;
   return (
     <View style={styles.card}>
       <Pressable
-        onPress={soldOut ? undefined : onPress}
+        onPress={soldOut ? undefined : () => onPress(benefit)}
         disabled={soldOut}
         accessibilityRole="button"
         // Named by what it shows (name, discount, "AGOTADO"), so that the name holds every
@@ -65,7 +75,7 @@ export function BenefitCard({ benefit, imageWidth, onHeart, onPress }: BenefitCa
       </Pressable>
       {onHeart ? (
         <Pressable
-          onPress={onHeart}
+          onPress={() => onHeart(benefit)}
           accessibilityRole="button"
           accessibilityLabel={benefit.favorito ? 'Quitar de favoritos' : 'Agregar a favoritos'}
           hitSlop={10}
@@ -76,7 +86,7 @@ export function BenefitCard({ benefit, imageWidth, onHeart, onPress }: BenefitCa
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   divider: { height: 1, backgroundColor: '#BDBDBD', marginVertical: 10 },

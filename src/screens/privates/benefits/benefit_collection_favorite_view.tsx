@@ -15,6 +15,7 @@ import {
 import { useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { snackBar } from '../../../common/custom_snackbar';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
+import { useStableCallback } from '../../../common/stable_callback';
 import { colors } from '../../../common/theme';
 import type { Benefit } from '../../../models/benefit';
 import { Parameters } from '../../../models/parameters';
@@ -30,7 +31,7 @@ export const NO_FAVORITES_TEXT =
 
 /** The agent's favourite benefits; a heart takes one off the list. */
 export function BenefitCollectionFavoriteView() {
-  const { benefitsBloc, loading } = useBenefitsScreen();
+  const { benefitsBloc } = useBenefitsScreen();
   const { width } = useWindowDimensions();
   const [benefits, setBenefits, shownBenefits] = useShownBenefits();
   const [agentType, setAgentType] = useState('');
@@ -61,12 +62,15 @@ export function BenefitCollectionFavoriteView() {
     }
   });
 
-  const open = (benefit: Benefit) => {
+  const open = useStableCallback((benefit: Benefit) => {
     openRoute('benefits_coupon', new Parameters({ origin: 'Mis Favoritos', benefit }));
-  };
+  });
+  const unmark = useStableCallback((benefit: Benefit) =>
+    benefitsBloc.add(new UpdateBenefitFavoriteEvent(benefit.id)),
+  );
 
   return (
-    <BenefitPage title="Mis Favoritos" agentType={agentType} loading={loading}>
+    <BenefitPage title="Mis Favoritos" agentType={agentType} bloc={benefitsBloc}>
       <BenefitPanel heightShare={0.7}>
         {benefits.length > 0 ? (
           <SingleChildScrollViewWithScrollbar style={styles.fill} accessibilityLabel="Favoritos">
@@ -75,8 +79,8 @@ export function BenefitCollectionFavoriteView() {
                 key={benefit.id}
                 benefit={benefit}
                 imageWidth={width * 0.74}
-                onHeart={() => benefitsBloc.add(new UpdateBenefitFavoriteEvent(benefit.id))}
-                onPress={() => open(benefit)}
+                onHeart={unmark}
+                onPress={open}
               />
             ))}
           </SingleChildScrollViewWithScrollbar>

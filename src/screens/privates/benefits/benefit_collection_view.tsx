@@ -22,6 +22,7 @@ import { useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { infoDialog } from '../../../common/custom_dialog_info';
 import { snackBar } from '../../../common/custom_snackbar';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
+import { useStableCallback } from '../../../common/stable_callback';
 import { colors, fontFamily } from '../../../common/theme';
 import { Benefit, CategoryBenefit, type Location } from '../../../models/benefit';
 import { Parameters } from '../../../models/parameters';
@@ -72,7 +73,7 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
   const category =
     parameters?.category instanceof CategoryBenefit ? parameters.category : undefined;
   const categoryId = category?.id ?? '';
-  const { benefitsBloc, loading } = useBenefitsScreen();
+  const { benefitsBloc } = useBenefitsScreen();
   const { width } = useWindowDimensions();
 
   const [benefits, setBenefits, shownBenefits] = useShownBenefits();
@@ -167,19 +168,22 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
     if (place.departmentName !== NO_PLACE_CHOSEN) setDialog('province');
   };
 
-  const openBenefit = (benefit: Benefit) => {
+  const openBenefit = useStableCallback((benefit: Benefit) => {
     if (placeList || noCategory) {
       openRoute('benefits_coupon', new Parameters({ origin: 'Mis Beneficios', benefit }));
     } else {
       void infoDialog();
     }
-  };
+  });
+  const flipFavorite = useStableCallback((benefit: Benefit) =>
+    benefitsBloc.add(new UpdateBenefitFavoriteEvent(benefit.id)),
+  );
 
   return (
     <BenefitPage
       title={category ? category.nombre : 'Mis beneficios'}
       agentType={agentType}
-      loading={loading}
+      bloc={benefitsBloc}
     >
       <BenefitPanel heightShare={0.7}>
         {noCategory ? null : (
@@ -198,12 +202,8 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
               key={benefit.id}
               benefit={benefit}
               imageWidth={width * 0.74}
-              onHeart={
-                placeList
-                  ? () => benefitsBloc.add(new UpdateBenefitFavoriteEvent(benefit.id))
-                  : undefined
-              }
-              onPress={() => openBenefit(benefit)}
+              onHeart={placeList ? flipFavorite : undefined}
+              onPress={openBenefit}
             />
           ))}
           {benefits.length === 0 && placeList ? (

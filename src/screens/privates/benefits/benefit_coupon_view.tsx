@@ -58,7 +58,7 @@ function fromRoute(parameters?: Parameters) {
 export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
   const [route] = useState(() => fromRoute(parameters));
   const { benefit, origin } = route;
-  const { benefitsBloc, loading } = useBenefitsScreen();
+  const { benefitsBloc } = useBenefitsScreen();
   const { width } = useWindowDimensions();
   const [coupon, setCoupon] = useState<CreatedCouponResponse | null>(route.coupon);
   const [agentType, setAgentType] = useState('');
@@ -132,7 +132,7 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
   const title = shown ? 'Cupon Generado' : (benefit.categoriaBeneficio[0] ?? '');
 
   return (
-    <BenefitPage title={title} agentType={agentType} loading={loading}>
+    <BenefitPage title={title} agentType={agentType} bloc={benefitsBloc}>
       <BenefitPanel heightShare={shown ? 0.64 : 0.66}>
         <SingleChildScrollViewWithScrollbar
           style={styles.fill}

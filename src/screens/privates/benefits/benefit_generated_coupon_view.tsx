@@ -26,7 +26,7 @@ export const NO_COUPONS_TEXT =
 
 /** The coupons the agent generated; each opens again on its coupon screen. */
 export function BenefitGeneratedCouponView() {
-  const { benefitsBloc, loading } = useBenefitsScreen();
+  const { benefitsBloc } = useBenefitsScreen();
   const { width } = useWindowDimensions();
   const [coupons, setCoupons] = useState<GeneratedCouponResponse[]>([]);
   const [received, setReceived] = useState(false);
@@ -55,7 +55,7 @@ export function BenefitGeneratedCouponView() {
     );
 
   return (
-    <BenefitPage title="Cupones Generados " loading={loading}>
+    <BenefitPage title="Cupones Generados " bloc={benefitsBloc}>
       <View style={styles.spacer} />
       <BenefitPanel heightShare={0.72}>
         {coupons.length > 0 ? (

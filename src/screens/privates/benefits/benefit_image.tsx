@@ -29,6 +29,23 @@ export function BenefitImage({ benefit, width }: { benefit: Benefit; width: numb
   );
   const [progress, setProgress] = useState<ImageProgressEventData | null>(null);
   const [settled, setSettled] = useState<'loaded' | 'failed' | null>(null);
+  // The picture itself is kept across the ring's redraws: each of its progress events would
+  // otherwise redraw the image element too, and the web one measures its box on every redraw.
+  const picture = useMemo(
+    () => (
+      <Image
+        source={source}
+        contentFit="fill"
+        style={{ width, height }}
+        accessibilityLabel={benefit.nombre}
+        onProgress={setProgress}
+        onLoad={() => setSettled('loaded')}
+        onError={() => setSettled('failed')}
+        testID="benefit-image"
+      />
+    ),
+    [source, width, height, benefit.nombre],
+  );
 
   // A benefit without a picture name has nothing to fetch: its URL is the bare backend address.
   if (!hasImage) {
@@ -44,16 +61,7 @@ export function BenefitImage({ benefit, width }: { benefit: Benefit; width: numb
 
   return (
     <View style={[styles.frame, { width, height }]}>
-      <Image
-        source={source}
-        contentFit="fill"
-        style={{ width, height }}
-        accessibilityLabel={benefit.nombre}
-        onProgress={setProgress}
-        onLoad={() => setSettled('loaded')}
-        onError={() => setSettled('failed')}
-        testID="benefit-image"
-      />
+      {picture}
       {settled === null ? (
         <ProgressRing
           fraction={receivedFraction(progress)}

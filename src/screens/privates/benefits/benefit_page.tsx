@@ -1,9 +1,14 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { BenefitsBloc } from '../../../blocs/benefits_bloc/bloc/benefits_bloc';
+import {
+  BenefitsLoadingState,
+  type BenefitsState,
+} from '../../../blocs/benefits_bloc/bloc/benefits_state';
 import { AppBar } from '../../../common/app_bar';
+import { BlocLoadingOverlay } from '../../../common/bloc_loading';
 import { BrandGradient } from '../../../common/brand_gradient';
-import { CustomLoading } from '../../../common/custom_loading';
 import { Logo } from '../../../common/custom_logo';
 import { useKeyboardVisible } from '../../../common/keyboard';
 import { colors, fontFamily } from '../../../common/theme';
@@ -12,16 +17,16 @@ import { colors, fontFamily } from '../../../common/theme';
 export function BenefitPage({
   title,
   agentType,
-  loading,
+  bloc,
   children,
 }: {
   title: string;
   /** Shown as "Beneficios: ..." above the content; absent on the menu. */
   agentType?: string;
-  loading: boolean;
+  /** The screen's machine: the overlay is up while its latest state is loading. */
+  bloc: BenefitsBloc;
   children: ReactNode;
 }) {
-  const { width, height } = useWindowDimensions();
   const keyboard = useKeyboardVisible();
   return (
     <View style={styles.page}>
@@ -36,10 +41,12 @@ export function BenefitPage({
           {children}
         </ScrollView>
       </BrandGradient>
-      {loading ? <CustomLoading width={width} height={height} /> : null}
+      <BlocLoadingOverlay bloc={bloc} showsFor={isLoading} />
     </View>
   );
 }
+
+const isLoading = (state: BenefitsState) => state instanceof BenefitsLoadingState;
 
 /** The white panel of a screen, a share of the screen's height tall. */
 export function BenefitPanel({

@@ -1,11 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { BenefitsBloc } from '../../../blocs/benefits_bloc/bloc/benefits_bloc';
-import {
-  BenefitsLoadingState,
-  TokenExpiredInBenefitState,
-} from '../../../blocs/benefits_bloc/bloc/benefits_state';
-import { useBloc, useBlocListener, useBlocState } from '../../../blocs/hooks';
+import { TokenExpiredInBenefitState } from '../../../blocs/benefits_bloc/bloc/benefits_state';
+import { useBloc, useBlocListener } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SimpleBenefit } from '../../../logics/benefit_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
@@ -13,20 +10,19 @@ import type { Benefit } from '../../../models/benefit';
 import { useSessionExit } from '../use_session_exit';
 
 /**
- * The state machines every benefits screen owns, and what they all do with them: the loading
- * overlay while the latest state is loading, and sign-out when the session is refused.
+ * The state machines every benefits screen owns, and sign-out when the session is refused. The
+ * screen does not redraw for every state: `BenefitPage` draws the loading overlay from the machine.
  */
 export function useBenefitsScreen() {
   const benefitsBloc = useBloc(() => new BenefitsBloc(new SimpleBenefit()));
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
-  const state = useBlocState(benefitsBloc);
   const leave = useSessionExit(loginBloc);
 
   useBlocListener(benefitsBloc, (next) => {
     if (next instanceof TokenExpiredInBenefitState) leave('logiinvalidtoken');
   });
 
-  return { benefitsBloc, loading: state instanceof BenefitsLoadingState };
+  return { benefitsBloc };
 }
 
 /**

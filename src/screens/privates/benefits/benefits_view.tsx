@@ -29,7 +29,7 @@ const CATEGORY_ROW_HEIGHT = 85;
 
 /** The benefits menu: the categories under "Mis Beneficios", favourites and generated coupons. */
 export function BenefitsView() {
-  const { benefitsBloc, loading } = useBenefitsScreen();
+  const { benefitsBloc } = useBenefitsScreen();
   const generalBloc = useBloc(() => new GeneralBloc(new SimpleGeneral()));
   const { width } = useWindowDimensions();
   const [title, setTitle] = useState('');
@@ -62,7 +62,7 @@ export function BenefitsView() {
   const listHeight = width * (categories.length === 1 ? 0.25 : 0.5);
 
   return (
-    <BenefitPage title={title} loading={loading}>
+    <BenefitPage title={title} bloc={benefitsBloc}>
       <View style={styles.entries}>
         <Entry
           label="Mis Beneficios"

@@ -11,18 +11,11 @@ import {
   GettedCampaignDetailState,
   GettedCampaignState,
   InscribedCampaignState,
-  LoadingCampaignState,
   TokenExpiredInCampaignState,
 } from '../../../blocs/campaign_bloc/campaign_state';
 import { GeneralBloc } from '../../../blocs/general_bloc/general_bloc';
 import { SetInteractionEvent } from '../../../blocs/general_bloc/general_event';
-import {
-  useBloc,
-  useBlocListener,
-  useBlocState,
-  useRequestGuard,
-  useStartOnce,
-} from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useRequestGuard, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { BrandButton } from '../../../common/brand_button';
 import { snackBar } from '../../../common/custom_snackbar';
@@ -103,7 +96,7 @@ export function CampaignDetailView({ campaign }: { campaign?: Campaign }) {
 function WithoutCampaign({ loginBloc }: { loginBloc: LoginBloc }) {
   useCampaignSession(loginBloc);
   useStartOnce(() => openRoute('campaigns'));
-  return <CampaignPage title="" loading={false} />;
+  return <CampaignPage title="" />;
 }
 
 function CampaignDetailViewFull({
@@ -112,7 +105,6 @@ function CampaignDetailViewFull({
   loginBloc,
   generalBloc,
 }: Machines & { campaign: Campaign }) {
-  const state = useBlocState(campaignBloc);
   const { height } = useWindowDimensions();
   const [shown, setShown] = useState<ShownCampaign>(NOTHING_SHOWN);
   const [noProgressData, setNoProgressData] = useState(true);
@@ -158,11 +150,8 @@ function CampaignDetailViewFull({
 
   const showProgress = !noProgressData && shown.avance;
   const showInscribe = shown.registrar;
-  const loading =
-    state instanceof LoadingCampaignState || state instanceof TokenExpiredInCampaignState;
-
   return (
-    <CampaignPage title={campaign.nombre ?? ''} loading={loading}>
+    <CampaignPage title={campaign.nombre ?? ''} bloc={campaignBloc}>
       <ScrollView contentContainerStyle={styles.content}>
         <View
           style={[

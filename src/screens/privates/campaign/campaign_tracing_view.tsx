@@ -6,10 +6,9 @@ import { GetTracingCampaignEvent } from '../../../blocs/campaign_bloc/campaign_e
 import {
   ErrorInCampaignState,
   GettedCampaignState,
-  LoadingCampaignState,
   TokenExpiredInCampaignState,
 } from '../../../blocs/campaign_bloc/campaign_state';
-import { useBloc, useBlocListener, useBlocState, useStartOnce } from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { snackBar } from '../../../common/custom_snackbar';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
@@ -53,7 +52,7 @@ function WithoutCampaign({ loginBloc }: { loginBloc: LoginBloc }) {
     const timer = setTimeout(() => openRoute('campaigns'), WITHOUT_CAMPAIGN_DELAY_MS);
     return () => clearTimeout(timer);
   }, []);
-  return <CampaignPage title="" loading={false} />;
+  return <CampaignPage title="" />;
 }
 
 function Figure({ value, tone }: { value: string; tone: 'yellow' | 'blue' }) {
@@ -120,7 +119,6 @@ function CampaignTracingViewFull({
   campaignBloc,
   loginBloc,
 }: Machines & { campaign: Campaign }) {
-  const state = useBlocState(campaignBloc);
   const { width, height } = useWindowDimensions();
   const [records, setRecords] = useState<Campaign[]>([]);
   const leave = useCampaignSession(loginBloc);
@@ -137,11 +135,8 @@ function CampaignTracingViewFull({
     else if (next instanceof TokenExpiredInCampaignState) leave('logiinvalidtoken');
   });
 
-  const loading =
-    state instanceof LoadingCampaignState || state instanceof TokenExpiredInCampaignState;
-
   return (
-    <CampaignPage title={campaign.nombre ?? ''} loading={loading}>
+    <CampaignPage title={campaign.nombre ?? ''} bloc={campaignBloc}>
       <Text style={styles.updated}>{updatedText(records[0])}</Text>
       <View style={styles.frame}>
         <View style={[styles.panel, { height: Math.max(200, height - 250) }]}>

@@ -5,12 +5,11 @@ import { CampaignBloc } from '../../../blocs/campaign_bloc/campaign_bloc';
 import { GetCampaignsEvent } from '../../../blocs/campaign_bloc/campaign_event';
 import {
   GettedCampaignState,
-  LoadingCampaignState,
   TokenExpiredInCampaignState,
 } from '../../../blocs/campaign_bloc/campaign_state';
 import { GeneralBloc } from '../../../blocs/general_bloc/general_bloc';
 import { SetInteractionEvent } from '../../../blocs/general_bloc/general_event';
-import { useBloc, useBlocListener, useBlocState, useStartOnce } from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
@@ -51,7 +50,6 @@ export function CampaignsView() {
 }
 
 function CampaignsViewFull({ campaignBloc, loginBloc, generalBloc }: Machines) {
-  const state = useBlocState(campaignBloc);
   const { height } = useWindowDimensions();
   const [campaigns, setCampaigns] = useState<Campaign[]>([]);
   const [received, setReceived] = useState(false);
@@ -77,11 +75,8 @@ function CampaignsViewFull({ campaignBloc, loginBloc, generalBloc }: Machines) {
     openRoute('campaigns_detail', campaign);
   };
 
-  const loading =
-    state instanceof LoadingCampaignState || state instanceof TokenExpiredInCampaignState;
-
   return (
-    <CampaignPage title="Campañas" loading={loading}>
+    <CampaignPage title="Campañas" bloc={campaignBloc}>
       {campaigns.length === 0 ? (
         // Before the first answer, and after a failed one, there is nothing to show.
         received ? (

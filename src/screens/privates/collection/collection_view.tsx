@@ -12,7 +12,7 @@ import {
 import { AppBar } from '../../../common/app_bar';
 import { BrandGradient } from '../../../common/brand_gradient';
 import { useFocusNode } from '../../../common/custom_input';
-import { CustomLoading } from '../../../common/custom_loading';
+import { BlocLoadingOverlay } from '../../../common/bloc_loading';
 import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
 import { useKeyboardVisible } from '../../../common/keyboard';
@@ -33,14 +33,9 @@ import {
   GettedCollectionsState,
   LoadingCollectionState,
   TokenExpiredInCollectionState,
+  type CollectionState,
 } from '../../../blocs/collection_bloc/collection_state';
-import {
-  useBloc,
-  useBlocListener,
-  useBlocState,
-  useRequestGuard,
-  useStartOnce,
-} from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useRequestGuard, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SimpleCollection } from '../../../logics/collection_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
@@ -82,8 +77,7 @@ const byName = (a: Collection, b: Collection) => compareText(a.name, b.name);
 export function CollectionView() {
   const collectionBloc = useBloc(() => new CollectionBloc(new SimpleCollection()));
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
-  const state = useBlocState(collectionBloc);
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const keyboardVisible = useKeyboardVisible();
 
   const name = useTextController();
@@ -273,12 +267,12 @@ export function CollectionView() {
           </View>
         </View>
       </BrandGradient>
-      {state instanceof LoadingCollectionState ? (
-        <CustomLoading width={width} height={height} />
-      ) : null}
+      <BlocLoadingOverlay bloc={collectionBloc} showsFor={isLoading} />
     </View>
   );
 }
+
+const isLoading = (state: CollectionState) => state instanceof LoadingCollectionState;
 
 function SearchIcon() {
   return (

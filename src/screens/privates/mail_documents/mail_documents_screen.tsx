@@ -2,20 +2,14 @@ import { createElement, useEffect, useRef, useState, type ComponentType } from '
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Bloc } from '../../../blocs/bloc';
-import {
-  useBloc,
-  useBlocListener,
-  useBlocState,
-  useRequestGuard,
-  useStartOnce,
-} from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useRequestGuard, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { ProfileAgentBloc } from '../../../blocs/profile_agent_bloc/profile_agent_bloc';
 import { GetProfileAgentEvent } from '../../../blocs/profile_agent_bloc/profile_agent_event';
 import { GettedDataProfileAgentState } from '../../../blocs/profile_agent_bloc/profile_agent_state';
 import { AppBar } from '../../../common/app_bar';
+import { BlocLoadingOverlay } from '../../../common/bloc_loading';
 import { BrandGradient } from '../../../common/brand_gradient';
-import { CustomLoading } from '../../../common/custom_loading';
 import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
 import { useForm } from '../../../common/form';
@@ -99,7 +93,6 @@ export function MailDocumentsScreen<E extends object, S extends object>({
   const bloc = useBloc(family.createBloc);
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
   const profileBloc = useBloc(() => new ProfileAgentBloc(new SimpleProfileAgent()));
-  const state = useBlocState(bloc);
   const { width, height } = useWindowDimensions();
   const compact = height <= COMPACT_HEIGHT;
   const keyboardVisible = useKeyboardVisible();
@@ -292,9 +285,7 @@ export function MailDocumentsScreen<E extends object, S extends object>({
           </Pressable>
         </ScrollView>
       </BrandGradient>
-      {state instanceof family.loadingState ? (
-        <CustomLoading width={width} height={height} />
-      ) : null}
+      <BlocLoadingOverlay bloc={bloc} showsFor={(next) => next instanceof family.loadingState} />
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState, useStartOnce } from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
@@ -15,7 +15,7 @@ import {
 } from '../../../blocs/profile_agent_bloc/profile_agent_state';
 import { AppBar } from '../../../common/app_bar';
 import { BrandGradient } from '../../../common/brand_gradient';
-import { CustomLoading } from '../../../common/custom_loading';
+import { BlocLoadingOverlay } from '../../../common/bloc_loading';
 import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
 import { FramedCard } from '../../../common/framed_card';
@@ -67,8 +67,7 @@ export function shownAgent(agent: Agent): ShownAgent {
 export function PersonalInformationView() {
   const profileBloc = useBloc(() => new ProfileAgentBloc(new SimpleProfileAgent()));
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
-  const profileState = useBlocState(profileBloc);
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
   const keyboardVisible = useKeyboardVisible();
   const [shown, setShown] = useState<ShownAgent>(NOTHING_SHOWN);
   const leave = useSessionExit(loginBloc);
@@ -114,9 +113,10 @@ export function PersonalInformationView() {
           </FramedCard>
         </View>
       </BrandGradient>
-      {profileState instanceof LoadingInProfileAgentState ? (
-        <CustomLoading width={width} height={height} />
-      ) : null}
+      <BlocLoadingOverlay
+        bloc={profileBloc}
+        showsFor={(state) => state instanceof LoadingInProfileAgentState}
+      />
     </View>
   );
 }
