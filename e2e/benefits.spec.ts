@@ -83,9 +83,15 @@ test('category, department and province, a favourite, a coupon mailed and opened
   await expect(app.getByRole('button', { name: 'Quitar de favoritos' }).first()).toBeVisible();
   await shot(app, '05_place_list_favourite');
 
-  // The picture came with the session token and shows.
+  // The picture came with the session token and shows, its ring gone.
   const picture = (await recordedRequests('/beneficio/image')).at(-1);
   expect(picture?.headers.authorization).toMatch(/^Bearer ey/);
+  const shown = app.getByTestId('benefit-image').first();
+  await expect(shown).toBeVisible();
+  expect(
+    await shown.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth)),
+  ).toBeGreaterThan(0);
+  await expect(app.getByLabel('Cargando imagen')).toHaveCount(0);
 
   await card(app, CONSULTAS).click();
   await expect(app.getByText('Condiciones de uso')).toBeVisible();

@@ -37,9 +37,11 @@ beforeEach(() => {
   URL.revokeObjectURL = jest.fn();
 });
 
-async function show() {
+async function show(headers?: Record<string, string>) {
   const events = { onProgress: jest.fn(), onLoad: jest.fn(), onError: jest.fn() };
-  const view = await render(<NetworkImage uri={URI} accessibilityLabel="Imagen" {...events} />);
+  const view = await render(
+    <NetworkImage uri={URI} headers={headers} accessibilityLabel="Imagen" {...events} />,
+  );
   await settle();
   return { events, view };
 }
@@ -80,6 +82,21 @@ describe('picture with download progress in the browser', () => {
     expect(events.onError).not.toHaveBeenCalled();
     expect(shownSource()).toBeOnTheScreen();
     expect(created).toEqual([]);
+  });
+
+  it('a picture behind the session sends its headers, and without CORS it fails rather than go without them', async () => {
+    const headers = { Authorization: 'Bearer tkn' };
+    global.fetch = jest.fn(async () => answer(200, [10], 10)) as never;
+    await show(headers);
+    expect(jest.mocked(global.fetch).mock.calls[0][1]).toMatchObject({ headers });
+    expect(shownSource()).toBeOnTheScreen();
+
+    global.fetch = jest.fn(async () => {
+      throw new TypeError('Failed to fetch');
+    }) as never;
+    const { events } = await show(headers);
+    expect(events.onError).toHaveBeenCalledTimes(1);
+    expect(screen.queryByLabelText('Imagen')).toBeNull();
   });
 
   it('gone before the download ends, it stops it and frees the memory', async () => {

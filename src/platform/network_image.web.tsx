@@ -8,10 +8,11 @@ class ImageAnswerError extends Error {}
 /**
  * Browsers report no progress for a plain image, so the bytes are fetched here and counted as
  * they arrive, then shown from memory. A server that refuses the script's request (no CORS) gets
- * a plain image request instead, which works without progress.
+ * a plain image request instead, which works without progress; a picture that needs headers has
+ * no such way round, since a plain request cannot carry them.
  */
 export function NetworkImage(props: NetworkImageProps) {
-  const { uri } = props;
+  const { uri, headers } = props;
   // Which address the shown picture belongs to, so a new address never shows the old picture.
   const [shown, setShown] = useState<{ from: string; src: string } | null>(null);
   const callbacks = useRef(props);
@@ -25,7 +26,7 @@ export function NetworkImage(props: NetworkImageProps) {
     let objectUrl: string | null = null;
     (async () => {
       try {
-        const response = await fetch(uri, { signal: controller.signal });
+        const response = await fetch(uri, { signal: controller.signal, headers });
         if (!response.ok) throw new ImageAnswerError();
         const total = Number(response.headers.get('content-length')) || 0;
         const reader = response.body?.getReader();
@@ -51,7 +52,7 @@ export function NetworkImage(props: NetworkImageProps) {
         setShown({ from: uri, src: objectUrl });
       } catch (error) {
         if (!active) return;
-        if (error instanceof ImageAnswerError) callbacks.current.onError();
+        if (error instanceof ImageAnswerError || headers) callbacks.current.onError();
         else setShown({ from: uri, src: uri });
       }
     })();
@@ -60,7 +61,7 @@ export function NetworkImage(props: NetworkImageProps) {
       controller.abort();
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [uri]);
+  }, [uri, headers]);
 
   if (shown === null || shown.from !== uri) return null;
   // The browser's own image element: it fits and places the picture by itself, so this screen
@@ -71,6 +72,7 @@ export function NetworkImage(props: NetworkImageProps) {
       src={shown.src}
       alt={props.accessibilityLabel ?? ''}
       aria-label={props.accessibilityLabel}
+      data-testid={props.testID}
       style={{
         ...style,
         objectFit: props.contentFit ?? 'cover',

@@ -1,50 +1,49 @@
-import { Image, type ImageProgressEventData } from 'expo-image';
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ProgressRing } from '../../../common/progress_ring';
 import { fontFamily } from '../../../common/theme';
 import type { Benefit } from '../../../models/benefit';
+import { NetworkImage } from '../../../platform/network_image';
 
 const RING = 44;
 const STROKE = 5;
 
+interface Received {
+  loaded: number;
+  total: number;
+}
+
 /** The share of the picture's bytes received, or null while the total is unknown. */
-export function receivedFraction(progress: ImageProgressEventData | null): number | null {
+export function receivedFraction(progress: Received | null): number | null {
   if (!progress || !(progress.total > 0)) return null;
   return Math.min(1, Math.max(0, progress.loaded / progress.total));
 }
 
-/**
- * A benefit's picture, fetched with the session token it was listed with. expo-image sends the
- * header on phones and in the browser alike (it fetches the bytes itself on the web).
- */
+/** A benefit's picture, fetched with the session token it was listed with. */
 export function BenefitImage({ benefit, width }: { benefit: Benefit; width: number }) {
   const height = (width * 9) / 16;
   const { imageUrl, imageToken, hasImage } = benefit;
-  // One source object per picture: a new object would fetch again on every render.
-  const source = useMemo(
-    () => ({ uri: imageUrl, headers: { Authorization: 'Bearer ' + imageToken } }),
-    [imageUrl, imageToken],
-  );
-  const [progress, setProgress] = useState<ImageProgressEventData | null>(null);
+  // One header object per token: a new object would fetch the picture again.
+  const headers = useMemo(() => ({ Authorization: 'Bearer ' + imageToken }), [imageToken]);
+  const [progress, setProgress] = useState<Received | null>(null);
   const [settled, setSettled] = useState<'loaded' | 'failed' | null>(null);
-  // The picture itself is kept across the ring's redraws: each of its progress events would
-  // otherwise redraw the image element too, and the web one measures its box on every redraw.
+  // The picture itself is kept across the ring's redraws, which its progress events cause.
   const picture = useMemo(
     () => (
-      <Image
-        source={source}
+      <NetworkImage
+        uri={imageUrl}
+        headers={headers}
         contentFit="fill"
         style={{ width, height }}
         accessibilityLabel={benefit.nombre}
-        onProgress={setProgress}
+        onProgress={(loaded, total) => setProgress({ loaded, total })}
         onLoad={() => setSettled('loaded')}
         onError={() => setSettled('failed')}
         testID="benefit-image"
       />
     ),
-    [source, width, height, benefit.nombre],
+    [imageUrl, headers, width, height, benefit.nombre],
   );
 
   // A benefit without a picture name has nothing to fetch: its URL is the bare backend address.
