@@ -159,6 +159,40 @@ test('category, department and province, a favourite, a coupon mailed and opened
   await shot(app, '11_favourites');
 });
 
+test('a picture that arrives slowly fills its ring with the share received, then shows', async ({
+  app,
+  secrets,
+}) => {
+  secrets.push('Velmar#2026');
+  await openMenu(app);
+  await button(app, 'Mis Beneficios').click();
+  // Some 6 kB a second: a picture takes seconds, in many pieces.
+  const network = await app.context().newCDPSession(app);
+  await network.send('Network.enable');
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: 6000,
+    uploadThroughput: 1_000_000,
+  });
+  await button(app, 'Salud y bienestar').click();
+  await expect(card(app, CONSULTAS)).toBeVisible();
+  const ring = app.getByRole('progressbar', { name: 'Cargando imagen' }).first();
+  await expect(ring).toHaveAttribute('aria-valuenow', /^[1-9][0-9]?$/, { timeout: 15_000 });
+  await shot(app, '14_picture_arriving');
+
+  await network.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  await expect(app.getByRole('progressbar', { name: 'Cargando imagen' })).toHaveCount(0, {
+    timeout: 15_000,
+  });
+  await expect(app.getByTestId('benefit-image').first()).toBeVisible();
+});
+
 test('the place comes back on the category until the menu opens again', async ({
   app,
   secrets,

@@ -24,15 +24,18 @@ export function ProgressRing({
   const radius = (size - stroke) / 2;
   const length = 2 * Math.PI * radius;
   const middle = size / 2;
+  const percent = fraction === null ? undefined : Math.round(fraction * 100);
   return (
     <View
       style={styles.over}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Cargando imagen"
-      accessibilityValue={
-        fraction === null ? undefined : { min: 0, max: 100, now: Math.round(fraction * 100) }
-      }
+      accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
+      // The browser build reads the share from these, not from accessibilityValue.
+      aria-valuemin={percent === undefined ? undefined : 0}
+      aria-valuemax={percent === undefined ? undefined : 100}
+      aria-valuenow={percent}
     >
       {fraction === null ? (
         <ActivityIndicator color={colors.brandBlue} aria-hidden />
