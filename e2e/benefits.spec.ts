@@ -48,7 +48,10 @@ test('category, department and province, a favourite, a coupon mailed and opened
   secrets.push('Velmar#2026');
   await openMenu(app);
   await shot(app, '01_menu');
+  // The categories fold under their entry, which says whether they are shown.
+  await expect(button(app, 'Mis Beneficios')).toHaveAttribute('aria-expanded', 'false');
   await button(app, 'Mis Beneficios').click();
+  await expect(button(app, 'Mis Beneficios')).toHaveAttribute('aria-expanded', 'true');
   await shot(app, '01b_menu_categories');
   await button(app, 'Salud y bienestar').click();
   await expect(app.getByText('Beneficios: Premium')).toBeVisible();

@@ -119,6 +119,8 @@ function Entry({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={expanded === undefined ? undefined : { expanded }}
+      // The browser's readers take the state from this one.
+      aria-expanded={expanded}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <Text style={styles.entryText}>{label}</Text>
