@@ -24,18 +24,19 @@ export function ProgressRing({
   const radius = (size - stroke) / 2;
   const length = 2 * Math.PI * radius;
   const middle = size / 2;
-  const percent = fraction === null ? undefined : Math.round(fraction * 100);
+  const value =
+    fraction === null ? undefined : { min: 0, max: 100, now: Math.round(fraction * 100) };
   return (
     <View
       style={styles.over}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel="Cargando imagen"
-      accessibilityValue={percent === undefined ? undefined : { min: 0, max: 100, now: percent }}
+      accessibilityValue={value}
       // The browser build reads the share from these, not from accessibilityValue.
-      aria-valuemin={percent === undefined ? undefined : 0}
-      aria-valuemax={percent === undefined ? undefined : 100}
-      aria-valuenow={percent}
+      aria-valuemin={value?.min}
+      aria-valuemax={value?.max}
+      aria-valuenow={value?.now}
     >
       {fraction === null ? (
         <ActivityIndicator color={colors.brandBlue} aria-hidden />

@@ -26,7 +26,7 @@ import {
 /** Change of a known password, from the side menu. */
 export function ChangePasswordView() {
   useScreenGuard();
-  const { changePasswordBloc, requests, valid, setValid, loading } = usePasswordChange();
+  const { changePasswordBloc, requests, valid, setValid } = usePasswordChange();
   const form = useForm();
   const currentPassword = useTextController();
   const newPassword = useTextController();
@@ -92,7 +92,7 @@ export function ChangePasswordView() {
       hint={valid ? null : hintText}
       buttonText="Cambiar Clave"
       onSubmit={submit}
-      loading={loading}
+      bloc={changePasswordBloc}
     />
   );
 }

@@ -12,18 +12,14 @@ import {
   ErrorInStateChangePassword,
   IsValidatePasswordState,
   LoadingInChangePasswordState,
+  type ChangePasswordState,
   TokenExpiredInChangedPasswordState,
 } from '../../../blocs/change_password_bloc/change_password_state';
-import {
-  useBloc,
-  useBlocListener,
-  useBlocState,
-  useRequestGuard,
-  type RequestGuard,
-} from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useRequestGuard, type RequestGuard } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { AppBar } from '../../../common/app_bar';
 import { BrandButton } from '../../../common/brand_button';
+import { BlocLoadingOverlay } from '../../../common/bloc_loading';
 import { BrandGradient } from '../../../common/brand_gradient';
 import {
   CustomInputFielPassword,
@@ -31,7 +27,6 @@ import {
   validateHardcorePassword,
   type FocusNode,
 } from '../../../common/custom_input';
-import { CustomLoading } from '../../../common/custom_loading';
 import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
 import { Form, useForm, type FormController } from '../../../common/form';
@@ -94,7 +89,6 @@ export interface PasswordChange {
   /** While false the hint is shown under the fields. */
   valid: boolean;
   setValid: (valid: boolean) => void;
-  loading: boolean;
 }
 
 /**
@@ -104,7 +98,6 @@ export interface PasswordChange {
 export function usePasswordChange(): PasswordChange {
   const changePasswordBloc = useBloc(() => new ChangePasswordBloc(new SimpleChangePasswordLogic()));
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
-  const state = useBlocState(changePasswordBloc);
   const requests = useRequestGuard(changePasswordBloc);
   const [valid, setValid] = useState(true);
   const signOutAndOpen = useSessionExit(loginBloc);
@@ -121,13 +114,7 @@ export function usePasswordChange(): PasswordChange {
     }
   });
 
-  return {
-    changePasswordBloc,
-    requests,
-    valid,
-    setValid,
-    loading: state instanceof LoadingInChangePasswordState,
-  };
+  return { changePasswordBloc, requests, valid, setValid };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -152,7 +139,8 @@ export interface PasswordFormLayoutProps {
   hint: string | null;
   buttonText: string;
   onSubmit: () => void;
-  loading: boolean;
+  /** The screen's machine: the overlay is up while its latest state is loading. */
+  bloc: ChangePasswordBloc;
 }
 
 export function PasswordFormLayout(props: PasswordFormLayoutProps) {
@@ -201,7 +189,7 @@ export function PasswordFormLayout(props: PasswordFormLayoutProps) {
           <BrandButton text={props.buttonText} onPress={props.onSubmit} style={styles.button} />
         </View>
       </BrandGradient>
-      {props.loading ? <CustomLoading width={width} height={height} /> : null}
+      <BlocLoadingOverlay bloc={props.bloc} showsFor={isLoading} />
     </View>
   );
 }
@@ -230,7 +218,7 @@ export interface NewPasswordViewProps {
 
 export function NewPasswordView({ title, intro, hintMode }: NewPasswordViewProps) {
   useScreenGuard();
-  const { changePasswordBloc, requests, valid, setValid, loading } = usePasswordChange();
+  const { changePasswordBloc, requests, valid, setValid } = usePasswordChange();
   const form = useForm();
   const newPassword = useTextController();
   const repeated = useTextController();
@@ -286,12 +274,14 @@ export function NewPasswordView({ title, intro, hintMode }: NewPasswordViewProps
       hint={hint}
       buttonText="Crear Clave"
       onSubmit={submit}
-      loading={loading}
+      bloc={changePasswordBloc}
     />
   );
 }
 
 const FIELD_BORDER = '#BDBDBD';
+
+const isLoading = (state: ChangePasswordState) => state instanceof LoadingInChangePasswordState;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },

@@ -1,13 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  useBloc,
-  useBlocListener,
-  useBlocState,
-  useRequestGuard,
-  useStartOnce,
-} from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useRequestGuard, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { CloseSesionEvent } from '../../../blocs/login_bloc/login_event';
 import { PinBloc } from '../../../blocs/pin_bloc/pin_bloc';
@@ -29,8 +23,8 @@ import { ProfileAgentBloc } from '../../../blocs/profile_agent_bloc/profile_agen
 import { GetProfileAgentEvent } from '../../../blocs/profile_agent_bloc/profile_agent_event';
 import { AppBar } from '../../../common/app_bar';
 import { BrandButton } from '../../../common/brand_button';
+import { BlocLoadingOverlay } from '../../../common/bloc_loading';
 import { BrandGradient } from '../../../common/brand_gradient';
-import { CustomLoading } from '../../../common/custom_loading';
 import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
 import { Form, useForm } from '../../../common/form';
@@ -62,11 +56,9 @@ export function ValidateAccessForgottenView({ user }: { user: string }) {
   const pinBloc = useBloc(() => new PinBloc(new SimplePinLogic()));
   const profileBloc = useBloc(() => new ProfileAgentBloc(new SimpleProfileAgent()));
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
-  const pinState = useBlocState(pinBloc);
   const form = useForm();
   const digits = usePinDigits();
   const keyboardVisible = useKeyboardVisible();
-  const { width, height } = useWindowDimensions();
 
   const [secondsLeft, setSecondsLeft] = useState(KEY_LIFETIME_SECONDS);
   const [complete, setComplete] = useState(true);
@@ -177,10 +169,12 @@ export function ValidateAccessForgottenView({ user }: { user: string }) {
           )}
         </ScrollView>
       </BrandGradient>
-      {pinState instanceof LoadingPinState ? <CustomLoading width={width} height={height} /> : null}
+      <BlocLoadingOverlay bloc={pinBloc} showsFor={isLoading} />
     </View>
   );
 }
+
+const isLoading = (state: PinState) => state instanceof LoadingPinState;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { BlocLoadingOverlay } from '../../../common/bloc_loading';
 import { BrandGradient } from '../../../common/brand_gradient';
 import {
   CustomInputField,
   CustomInputFielPassword,
   useFocusNode,
 } from '../../../common/custom_input';
-import { CustomLoading } from '../../../common/custom_loading';
 import { snackBar } from '../../../common/custom_snackbar';
 import { FadeIn } from '../../../common/fade_in';
 import { Form, useForm } from '../../../common/form';
@@ -15,13 +15,7 @@ import { LogoImage } from '../../../common/logo_image';
 import { useTextController } from '../../../common/text_controller';
 import { spaceToggles } from '../../../common/space_toggle';
 import { colors, fontFamily } from '../../../common/theme';
-import {
-  useBloc,
-  useBlocListener,
-  useBlocState,
-  useRequestGuard,
-  useStartOnce,
-} from '../../../blocs/hooks';
+import { useBloc, useBlocListener, useRequestGuard, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import {
   DoAgreesTermsEvent,
@@ -35,6 +29,7 @@ import {
   ErrorInState,
   GeneratePinState,
   LoadingInLoginState,
+  LoginState,
   LoggedInState,
   SesionState,
   VerifyFirstLoginState,
@@ -61,9 +56,7 @@ const GREY_BUTTON = '#BDBDBD';
 /** The sign-in form; also where every expired session and every password change lands. */
 export function LoginView({ entryReason = '' }: { entryReason?: string }) {
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic(), new SimplePinLogic()));
-  const state = useBlocState(loginBloc);
   const requests = useRequestGuard(loginBloc);
-  const { width, height } = useWindowDimensions();
 
   const form = useForm();
   const user = useTextController();
@@ -265,12 +258,12 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
           </FadeIn>
         </ScrollView>
       </BrandGradient>
-      {state instanceof LoadingInLoginState ? (
-        <CustomLoading width={width} height={height} />
-      ) : null}
+      <BlocLoadingOverlay bloc={loginBloc} showsFor={isLoading} />
     </View>
   );
 }
+
+const isLoading = (state: LoginState) => state instanceof LoadingInLoginState;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },
