@@ -4,7 +4,6 @@
 // are converted from them, so both follow the app when a model changes.
 import * as v from 'valibot';
 
-import * as jwtUtils from '../../src/common/jwt_utils';
 import * as agentEnvelope from '../../src/logics/agent_envelope';
 import * as generalLogic from '../../src/logics/general_logic';
 import { agentSchema } from '../../src/models/agent';
@@ -16,7 +15,6 @@ import { jsonObject } from '../../src/models/json_object';
 import { privateSchema } from './node_platform';
 
 const kept = (module: object, name: string) => privateSchema<v.GenericSchema>(module, name);
-const claimsSchema = kept(jwtUtils, 'claimsSchema');
 const codeSchema = kept(agentEnvelope, 'codeSchema');
 const versionSchema = kept(generalLogic, 'versionSchema');
 const { benefitSchema } = benefitModels;
@@ -44,7 +42,6 @@ const couponWithBenefit = jsonObject({
 
 /** Records with a name of their own in the OpenAPI files. */
 export const components = {
-  TokenClaims: claimsSchema,
   Version: versionSchema,
   Agent: agentSchema,
   Collection: collectionSchema,

@@ -37,7 +37,6 @@ const privateSchemas = new Map<string, readonly string[]>([
   ],
   [join(src, 'logics/agent_envelope.ts'), ['codeSchema']],
   [join(src, 'logics/general_logic.ts'), ['versionSchema']],
-  [join(src, 'common/jwt_utils.ts'), ['claimsSchema']],
 ]);
 
 // A plain key: `import * as` copies a module's string keys only.

@@ -57,7 +57,7 @@ export const operations: readonly Operation[] = [
     path: '/usuario/login',
     summary: 'Sign-in with the store code and the password',
     description:
-      '"resultado" is the session token, a JSON Web Token whose claims "sub" ("ADMIN" a complete session, "CAMBIAR_CLAVE" one that must create its password first), "tipoBeneficio" and "categoria" the app reads (components/schemas/TokenClaims); it never checks the signature.',
+      '"resultado" is the session token, a JSON Web Token whose claims the app reads as text without checking the signature: "sub" ("ADMIN" a complete session, "CAMBIAR_CLAVE" one that must create its password first), "tipoBeneficio" and "categoria"; a claim of another type fails the sign-in.',
     body: 'login',
     noSession: true,
     answer: 'login',
@@ -380,12 +380,13 @@ function benefitOperations(): Operation[] {
     schema: v.string(),
     description,
   });
+  // One name for both: the same path generates a coupon (POST) and reads one (GET).
   const couponId: Parameter = {
-    name: 'couponId',
+    name: 'id',
     in: 'path',
     required: true,
     schema: v.string(),
-    description: 'A coupon "_id".',
+    description: 'A coupon "_id" (for a benefit "_id" see the POST).',
   };
   const benefitId: Parameter = {
     name: 'benefitId',
@@ -393,6 +394,11 @@ function benefitOperations(): Operation[] {
     required: true,
     schema: v.string(),
     description: 'A benefit "_id".',
+  };
+  const couponOf: Parameter = {
+    ...benefitId,
+    name: 'id',
+    description: 'A benefit "_id" (for a coupon "_id" see the GET).',
   };
   return [
     read('benefitCategories', '/beneficio/categoria/', 'Benefit categories', 'benefitCategories'),
@@ -438,8 +444,8 @@ function benefitOperations(): Operation[] {
       checked: 'write',
     },
     {
-      ...read('couponCreate', '/cupon/{benefitId}', 'Generates a coupon of a benefit', 'coupon', [
-        benefitId,
+      ...read('couponCreate', '/cupon/{id}', 'Generates a coupon of a benefit', 'coupon', [
+        couponOf,
       ]),
       method: 'POST',
       statuses: {
@@ -453,11 +459,11 @@ function benefitOperations(): Operation[] {
       checked: 'write',
     },
     read('coupons', '/cupon/', "The agent's generated coupons", 'coupons'),
-    read('coupon', '/cupon/{couponId}', 'One generated coupon', 'coupon', [couponId]),
+    read('coupon', '/cupon/{id}', 'One generated coupon', 'coupon', [couponId]),
     {
       ...read(
         'couponMail',
-        '/cupon/{couponId}/email',
+        '/cupon/{id}/email',
         'E-mails a coupon',
         'couponMail',
         [couponId],
