@@ -2,13 +2,13 @@
 //   npm run contract -- --agent-url URL --web-url URL --user CODE [--write] [--json FILE|-] [--ca FILE]
 // The password comes from CONTRACT_PASSWORD or is asked without echo; it is never printed, logged
 // or written. Exits 0 when every row passes, 1 when one fails, 2 on a wrong command line.
-import './contract/node_platform';
+// First: it puts the Node stand-ins in place before anything of the app loads.
+import { setAppSettings } from './contract/node_platform';
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { setAppSettings } from './contract/node_platform';
 import { RecordingFetch } from './contract/recording_fetch';
 import { formatTable, summary } from './contract/table';
 import type { Row } from './contract/walk';
@@ -139,6 +139,7 @@ async function main(): Promise<number> {
   const recorder = new RecordingFetch();
   recorder.install();
   // Loaded only now: the app's config reads the settings as it loads.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after setAppSettings
   const { walk } = require('./contract/walk') as typeof import('./contract/walk');
   const rows: Row[] = await walk(
     {

@@ -28,6 +28,9 @@ function pathText(path: readonly { key?: unknown }[] | undefined): string {
 
 /** A valibot issue as "path: expected X, got Y". */
 export function describeIssue(issue: v.BaseIssue<unknown>): string {
+  // A member the schema needs and the answer lacks.
+  if (issue.type === 'object' && issue.input === undefined)
+    return `${pathText(issue.path)}: missing`;
   const got = issue.received ?? kindOf(issue.input);
   return `${pathText(issue.path)}: expected ${issue.expected ?? issue.message}, got ${got}`;
 }

@@ -94,10 +94,16 @@ function describeFailure(
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-/** The token with its signature altered: still a token, no longer the backend's. */
+/**
+ * The token with its signature altered: still a token, no longer the backend's. The first
+ * character of the signature, since the last one of a base64url text may carry unused bits only.
+ */
 export function alteredToken(token: string): string {
-  const last = token.slice(-1);
-  return token.slice(0, -1) + (last === 'A' ? 'B' : 'A');
+  const parts = token.split('.');
+  const signature = parts[2] ?? '';
+  if (signature === '') return `${token}x`;
+  parts[2] = (signature[0] === 'A' ? 'B' : 'A') + signature.slice(1);
+  return parts.join('.');
 }
 
 export async function walk(options: WalkOptions, recorder: RecordingFetch): Promise<Row[]> {
