@@ -6,7 +6,7 @@ import './contract/node_platform';
 
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import * as prettier from 'prettier';
+import { format, resolveConfig } from 'prettier';
 import { stringify } from 'yaml';
 
 import { answers, requestBodies } from './contract/answers';
@@ -144,8 +144,8 @@ function document(backend: Backend) {
 
 export async function render(backend: Backend): Promise<string> {
   const text = `# ${backends[backend].title}. Written by npm run api-docs; do not edit.\n${stringify(document(backend), { lineWidth: 0 })}`;
-  const options = (await prettier.resolveConfig(join(root, backends[backend].file))) ?? {};
-  return prettier.format(text, { ...options, parser: 'yaml' });
+  const options = (await resolveConfig(join(root, backends[backend].file))) ?? {};
+  return format(text, { ...options, parser: 'yaml' });
 }
 
 export const apiFiles = (Object.keys(backends) as Backend[]).map((backend) => ({

@@ -33,7 +33,7 @@ export interface Operation {
   /** The 200 answer the app reads. */
   answer: AnswerName | 'image';
   /** Other statuses the app tells apart, and what it makes of them. */
-  statuses: Partial<Record<number, { meaning: string; answer?: AnswerName }>>;
+  statuses: Record<number, { meaning: string; answer?: AnswerName }>;
   /** What any other status means to the app. */
   otherwise: string;
   /** Run by the contract check (read operations always, writes with --write). */

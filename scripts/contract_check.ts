@@ -1,7 +1,8 @@
 // The contract check against the devserver: a whole walk passes and sends what the table says;
 // one broken answer fails its row and the exit code; a refused sign-in stops it at once. And the
 // OpenAPI files are current and lint-clean.
-//   npx tsx --test scripts/contract.test.ts
+// Run by npm test with node:test (like build_cache_check.ts, so Jest leaves it alone):
+//   npx tsx --test scripts/contract_check.ts
 import './contract/node_platform';
 
 import assert from 'node:assert/strict';
