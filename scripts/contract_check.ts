@@ -6,8 +6,11 @@
 import './contract/node_platform';
 
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer, type Server } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
@@ -203,6 +206,89 @@ test('the altered token has another signature, whatever its characters', async (
       signature,
     );
   }
+});
+
+describe('TLS', () => {
+  // A private authority and a certificate for 127.0.0.1 signed by it, in front of the devserver.
+  const dir = mkdtempSync(join(tmpdir(), 'contract-tls-'));
+  const openssl = (...args: string[]) =>
+    execFileSync('openssl', args, { cwd: dir, stdio: ['ignore', 'ignore', 'pipe'] });
+  let proxy: Server;
+  let url = '';
+  before(async () => {
+    openssl(
+      ...['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', 'ca.key', '-out', 'ca.pem'],
+      ...['-days', '2', '-subj', '/CN=Contract test CA'],
+      ...['-addext', 'basicConstraints=critical,CA:TRUE', '-addext', 'keyUsage=keyCertSign'],
+    );
+    openssl(
+      'req',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-keyout',
+      'srv.key',
+      '-out',
+      'srv.csr',
+      '-subj',
+      '/CN=127.0.0.1',
+    );
+    writeFileSync(join(dir, 'ext.cnf'), 'subjectAltName=IP:127.0.0.1\n');
+    openssl(
+      'x509',
+      '-req',
+      '-in',
+      'srv.csr',
+      '-CA',
+      'ca.pem',
+      '-CAkey',
+      'ca.key',
+      '-CAcreateserial',
+      '-out',
+      'srv.pem',
+      '-days',
+      '2',
+      '-extfile',
+      'ext.cnf',
+    );
+    proxy = createServer(
+      { key: readFileSync(join(dir, 'srv.key')), cert: readFileSync(join(dir, 'srv.pem')) },
+      async (req, res) => {
+        const chunks: Buffer[] = [];
+        for await (const chunk of req) chunks.push(chunk as Buffer);
+        const headers = Object.fromEntries(
+          Object.entries(req.headers).filter(
+            (e): e is [string, string] => typeof e[1] === 'string' && e[0] !== 'host',
+          ),
+        );
+        const answer = await fetch(s.url + req.url, {
+          method: req.method,
+          headers,
+          body: chunks.length > 0 ? Buffer.concat(chunks) : undefined,
+        });
+        res.writeHead(answer.status, { 'content-type': answer.headers.get('content-type') ?? '' });
+        res.end(Buffer.from(await answer.arrayBuffer()));
+      },
+    );
+    await new Promise<void>((done) => proxy.listen(0, '127.0.0.1', done));
+    url = `https://127.0.0.1:${(proxy.address() as AddressInfo).port}`;
+  });
+  after(() => new Promise<void>((done) => proxy.close(() => done())));
+
+  test('a certificate of a private authority is refused, and nothing is sent; with --ca it passes', async () => {
+    const args = ['--agent-url', url, '--web-url', url, '--user', '123456', '--json', '-'];
+    const refused = await runCheck(args, { CONTRACT_PASSWORD: PASSWORD });
+    assert.equal(refused.code, 1);
+    const [row, ...others] = rowsOf(refused);
+    assert.deepEqual(others, []);
+    assert.match(row.detail, /no answer: .*certificate/);
+    assert.equal((await recorded()).length, 0);
+    const trusted = await runCheck([...args, '--ca', join(dir, 'ca.pem')], {
+      CONTRACT_PASSWORD: PASSWORD,
+    });
+    assert.equal(trusted.code, 0, trusted.stderr);
+    assert.ok(rowsOf(trusted).every((r) => r.result === 'ok'));
+  });
 });
 
 describe('the command line', () => {
