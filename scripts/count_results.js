@@ -42,6 +42,7 @@ function addTap(file) {
 
 addTap('devserver.tap');
 addTap('build-cache.tap');
+addTap('contract.tap');
 
 /** A result file that holds its own counts; a missing one counts as one failure. */
 function addCounts(file) {
@@ -54,6 +55,8 @@ function addCounts(file) {
   }
 }
 
+// The contract check's walk of the devserver: one result per row.
+addCounts('contract-results.json');
 // The web export's byte budget: one result per limit.
 addCounts('size-check.json');
 // No token, key or password in the web export.

@@ -19,6 +19,15 @@ npx tsx --test --test-reporter=dot --test-reporter-destination=stdout \
   --test-reporter=tap --test-reporter-destination=.cache/devserver.tap \
   $(find devserver -name '*.test.ts' | sort) || status=1
 
+echo "== Backend contract"
+# The app's walk through both backends, --write included, through its own logic classes against
+# the devserver: the table is printed and its rows count. Then the check's own tests and the
+# OpenAPI files (current, lint-clean).
+npx tsx scripts/contract_devserver.ts --results .cache/contract-results.json || status=1
+npx tsx --test --test-reporter=dot --test-reporter-destination=stdout \
+  --test-reporter=tap --test-reporter-destination=.cache/contract.tap \
+  scripts/contract_check.ts || status=1
+
 echo "== Web build"
 # Empty base URLs: the app calls the backends on the origin that serves it (the devserver). The
 # browser tests open routes through a hook that only this build carries (a few bytes). build:web is
