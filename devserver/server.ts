@@ -1,7 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { constants as zlibConstants } from 'node:zlib';
 import Fastify, {
   type ConnectionError,
   type FastifyError,
@@ -9,7 +8,6 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import compress from '@fastify/compress';
 import { registerBenefits } from './agent_api/benefits';
 import { registerGeneral } from './agent_api/general';
 import { registerLogin } from './agent_api/login';
@@ -225,17 +223,9 @@ export async function buildDevServer(
     },
   });
 
-  // Only replies that ask for it are compressed (the web build); request bodies never are
-  // inflated, so a small compressed body cannot grow past the body limit.
-  // Brotli quality 5 takes the 1.4 MB script to about 320 KB in some 75 ms.
-  await app.register(compress, {
-    global: false,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
-  });
-
   // The app sends "Content-type: application/json" on body-less POSTs too; an empty body is
-  // no body, not an error.
+  // no body, not an error. Bodies are never inflated, so a small compressed body cannot grow
+  // past the body limit.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body);
@@ -310,8 +300,7 @@ export async function buildDevServer(
     return reply.code(404).type('text/plain').send('No encontrado');
   };
   app.setNotFoundHandler(unrouted);
-  // The web build is served from a route of its own, the last one to match any GET, so that the
-  // compression that @fastify/compress attaches to routes applies to it.
+  // Any other GET (and HEAD): the web build, the last route to match.
   app.get('/*', unrouted);
 
   registerLogin(app, ctx);
