@@ -27,6 +27,7 @@ import {
   type ControlDeps,
 } from './control';
 import { MAX_BODY_DEPTH, nestsDeeperThan } from './body_depth';
+import { guardedServer } from './connections';
 import { agentAnswer, apiOf, failureBody, failureText, webAnswer } from './envelopes';
 import { registerMedia } from './media';
 import { versionSwitch } from './version_switch';
@@ -120,10 +121,17 @@ function invalidJson(length: number): FastifyError {
   return err;
 }
 
-/** Options both listeners share: the body limit, the timeouts, the answer to broken requests. */
+/**
+ * Options both listeners share: the body limit, the timeouts, the answer to broken requests,
+ * and the connection guard (one answer at a time per connection, the answer deadline, the cap).
+ */
 function listenerOptions(settings: DevServerSettings) {
   return {
     logger: false,
+    serverFactory: guardedServer({
+      maxConnections: settings.maxConnections,
+      answerTimeoutMs: settings.answerTimeoutMs,
+    }),
     // The app's largest body is a short list of ids or addresses.
     bodyLimit: BODY_LIMIT,
     // A request, body included, has this long to arrive; a client trickling its body a byte at a
@@ -132,7 +140,10 @@ function listenerOptions(settings: DevServerSettings) {
     requestTimeout: settings.requestTimeoutMs,
     http: {
       headersTimeout: settings.requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(30_000, Math.max(25, settings.requestTimeoutMs / 4)),
+      connectionsCheckingInterval: Math.min(
+        30_000,
+        Math.max(25, Math.floor(settings.requestTimeoutMs / 4)),
+      ),
     },
     clientErrorHandler: answerClientError,
   };
@@ -331,8 +342,6 @@ export async function buildDevServer(
       routes: [version.register, (api, bad) => registerCollectionControl(api, ctx, bad)],
     });
   }
-  app.server.maxConnections = settings.maxConnections;
-  if (control) control.server.maxConnections = settings.maxConnections;
   return { app, control, ctx };
 }
 

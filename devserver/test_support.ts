@@ -1,7 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { startDevServer, type RunningDevServer } from './server';
 import type { DevServerSettings } from './settings';
 
@@ -55,12 +55,23 @@ export interface TestServer extends RunningDevServer {
   advance(ms: number): Promise<void>;
 }
 
+const INDEX_HTML = '<!doctype html><title>app</title><div id="root">';
+
+/** A throwaway web build: index.html and the files given, by their paths in the build. */
+export function webBuild(files: Record<string, string | Buffer> = {}): string {
+  const webDir = mkdtempSync(join(tmpdir(), 'devserver-web-'));
+  for (const [name, content] of Object.entries({ 'index.html': INDEX_HTML, ...files })) {
+    mkdirSync(dirname(join(webDir, name)), { recursive: true });
+    writeFileSync(join(webDir, name), content);
+  }
+  return webDir;
+}
+
 /** A server on a free port with a throwaway web build, quiet unless asked otherwise. */
 export async function startTestServer(
   options: Partial<DevServerSettings> = {},
 ): Promise<TestServer> {
-  const webDir = mkdtempSync(join(tmpdir(), 'devserver-web-'));
-  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title><div id="root">');
+  const webDir = webBuild();
   const server = await startDevServer({
     port: 0,
     host: '127.0.0.1',
