@@ -416,7 +416,18 @@ describe('who may call the control API', () => {
 
   // However its path is spelt, the app's port answers no control request and serves no page
   // in its place, whoever asks.
-  const spellings = ['/__control/outbox', '//__control/outbox', '/%5F%5Fcontrol/outbox'];
+  const spellings = [
+    '/__control/outbox',
+    '//__control/outbox',
+    '/%5F%5Fcontrol/outbox',
+    '/__CONTROL/outbox',
+    '/./__control/outbox',
+    '/__control;/outbox',
+    '/__control%20/outbox',
+    '/__control./outbox',
+    '/%255F%255Fcontrol/outbox',
+    '/paginas/..%2F__control/outbox',
+  ];
   for (const path of spellings) {
     test(`the app's port does not answer ${path}`, async () => {
       await s.advance(60_000);

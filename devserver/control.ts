@@ -12,17 +12,51 @@ import { SUBJECTS, type Subject } from './tokens';
 export const CONTROL_PREFIX = '/__control';
 export const CONTROL_SECRET_HEADER = 'x-control-secret';
 
+/** A path with its escapes decoded, as the router reads it; as received when they are broken. */
+export function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+const blank = (c: string) => c.charCodeAt(0) <= 0x20 || /\s/.test(c);
+
+/** A segment without the blanks and control characters around it. */
+function trimmed(segment: string): string {
+  let start = 0;
+  let end = segment.length;
+  while (start < end && blank(segment[start])) start++;
+  while (end > start && blank(segment[end - 1])) end--;
+  return segment.slice(start, end);
+}
+
+/**
+ * Whether a path names the control API as some server or proxy on the way might read it:
+ * escapes decoded (twice encoded too), any case, backslashes as slashes, dot segments
+ * resolved, path parameters (";x"), blanks and trailing dots of a segment dropped.
+ */
+export function namesControl(path: string): boolean {
+  let decoded = path;
+  for (let i = 0; i < 3; i++) {
+    const next = decodedPath(decoded);
+    if (next === decoded) break;
+    decoded = next;
+  }
+  const segments: string[] = [];
+  for (const raw of decoded.toLowerCase().split(/[/\\]/)) {
+    const segment = trimmed(raw.split(';')[0]);
+    if (segment === '..') segments.pop();
+    else if (segment !== '' && segment !== '.') segments.push(trimmed(segment.replace(/\.+$/, '')));
+  }
+  return segments[0] === CONTROL_PREFIX.slice(1);
+}
+
 /** Whether a request reaches the control API, however its path is spelt. */
 export function isControlRequest(req: FastifyRequest): boolean {
   if (req.routeOptions.url?.startsWith(CONTROL_PREFIX)) return true;
-  let path = (req.raw.url ?? req.url).split('?')[0];
-  try {
-    path = decodeURIComponent(path);
-  } catch {
-    // the router refuses it anyway
-  }
-  path = path.replace(/\/{2,}/g, '/');
-  return path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/');
+  return namesControl((req.raw.url ?? req.url).split('?')[0]);
 }
 
 /** What the control API's gate looks at in a request. */

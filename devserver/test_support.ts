@@ -37,8 +37,9 @@ export interface TestServer extends RunningDevServer {
   /** A call to the control API on its own port; the path starts with /__control. */
   control(method: string, path: string, opts?: CallOptions): Promise<Answer>;
   /**
-   * A request with exactly these headers, its body left as sent; fetch would set its own Host
-   * and decompress. Node adds a Host only when the headers name none.
+   * A request with exactly these headers and this path, its body left as sent; fetch would set
+   * its own Host, resolve dot segments and decompress. Node adds a Host only when the headers
+   * name none.
    */
   raw(
     method: string,
@@ -117,7 +118,10 @@ export async function startTestServer(
     base = server.url,
   ) =>
     new Promise<RawAnswer>((resolve, reject) => {
-      const req = request(base + path, { method, headers }, (res) => {
+      // The path goes as written: a URL would resolve its dot segments first.
+      const { hostname, port } = new URL(base);
+      const target = { host: hostname.replace(/^\[|\]$/g, ''), port, path, method, headers };
+      const req = request(target, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
