@@ -141,6 +141,9 @@ export interface RecordedRequest {
 
 const SECRET_KEY = /password|clave|contrasena|contraseña/i;
 
+/** Whether a request path, however escaped, is the temporary key's validation. */
+const validatesKey = (path: string) => /validarClaveTemporal/i.test(decodedPath(path));
+
 /** Copy of a body with every password field replaced by "***". */
 export function maskSecrets(value: unknown, path = ''): unknown {
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v));
@@ -150,7 +153,7 @@ export function maskSecrets(value: unknown, path = ''): unknown {
       out[k] = SECRET_KEY.test(k) ? '***' : maskSecrets(v);
     }
     // The temporary key travels as "codigo" on its validation.
-    if (/validarClaveTemporal/i.test(path) && 'codigo' in out) out.codigo = '***';
+    if (validatesKey(path) && 'codigo' in out) out.codigo = '***';
     return out;
   }
   return value;
@@ -158,7 +161,7 @@ export function maskSecrets(value: unknown, path = ''): unknown {
 
 /** The same masking on a body kept as text. */
 export function maskSecretsInText(text: string, path = ''): string {
-  const key = /validarClaveTemporal/i.test(path);
+  const key = validatesKey(path);
   return maskKeysInText(text, (name) => SECRET_KEY.test(name) || (key && name === 'codigo'));
 }
 
