@@ -11,7 +11,8 @@ export interface ConnectionRules {
 
 /**
  * Requests a connection may have waiting behind the one being answered. Browsers never
- * pipeline; a client that sends more before it reads is closed, so what it sent stays small.
+ * pipeline; a connection with more waiting is closed, so what a client can leave with the
+ * server stays small.
  */
 export const MAX_WAITING_REQUESTS = 16;
 
@@ -50,16 +51,13 @@ class Connection {
 /**
  * Keeps each connection to one answer at a time in memory: the next request of a connection
  * is handed on only once the answer before has been sent, and the connection is not read
- * meanwhile. An answer the client does not take within the deadline ends its connection.
+ * meanwhile. An answer the client does not take within the deadline ends its connection, and
+ * at the cap a connection stalled long enough makes room for a new one.
  */
 export class ConnectionGuard {
   private readonly connections = new Map<Socket, Connection>();
 
   constructor(private readonly rules: ConnectionRules) {}
-
-  get open(): number {
-    return this.connections.size;
-  }
 
   connect(socket: Socket): void {
     const now = Date.now();

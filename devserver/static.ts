@@ -5,35 +5,35 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants as zlibConstants, gzip } from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-const compressible = true;
-// The content type, and whether it is worth compressing (pictures and web fonts already are).
-const TYPES: Record<string, [string, boolean?]> = {
-  '.html': ['text/html; charset=utf-8', compressible],
-  '.js': ['text/javascript; charset=utf-8', compressible],
-  '.mjs': ['text/javascript; charset=utf-8', compressible],
-  '.css': ['text/css; charset=utf-8', compressible],
-  '.json': ['application/json; charset=utf-8', compressible],
-  '.webmanifest': ['application/manifest+json; charset=utf-8', compressible],
-  '.map': ['application/json; charset=utf-8', compressible],
-  '.png': ['image/png'],
-  '.jpg': ['image/jpeg'],
-  '.jpeg': ['image/jpeg'],
-  '.gif': ['image/gif'],
-  '.svg': ['image/svg+xml', compressible],
-  '.ico': ['image/x-icon', compressible],
-  '.webp': ['image/webp'],
-  '.ttf': ['font/ttf', compressible],
-  '.otf': ['font/otf', compressible],
-  '.woff': ['font/woff'],
-  '.woff2': ['font/woff2'],
-  '.txt': ['text/plain; charset=utf-8', compressible],
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
 };
-const OTHER: [string, boolean] = ['application/octet-stream', compressible];
+
+// Pictures and web fonts are compressed already.
+const SENT_AS_THEY_ARE = new Set(['.png', '.jpg', '.jpeg', '.gif', '.webp', '.woff', '.woff2']);
 
 type Encoding = 'br' | 'gzip';
 
 /** The encoding to send for an Accept-Encoding header: the higher q, brotli on a tie. */
-export function chosenEncoding(accept: string | undefined): Encoding | null {
+function chosenEncoding(accept: string | undefined): Encoding | null {
   let best: Encoding | null = null;
   let bestQ = 0;
   const q: Record<string, number> = {};
@@ -149,7 +149,7 @@ class FileCache {
 }
 
 /** Build files kept in memory, read and compressed, at most. */
-export const CACHE_BYTES = 64 * 1024 * 1024;
+const CACHE_BYTES = 64 * 1024 * 1024;
 const LARGEST_CACHED = 16 * 1024 * 1024;
 
 // Hashed names change with their content: an export names them `index-<hash>.js` and
@@ -221,7 +221,8 @@ export class StaticSite {
     file: { path: string; stat: Stats },
     cache: string,
   ): Promise<FastifyReply> {
-    const [type, compress] = TYPES[extname(file.path).toLowerCase()] ?? OTHER;
+    const extension = extname(file.path).toLowerCase();
+    const type = TYPES[extension] ?? 'application/octet-stream';
     const etag = `W/"${file.stat.size.toString(16)}-${Math.floor(file.stat.mtimeMs).toString(16)}"`;
     reply.header('cache-control', cache).header('etag', etag).header('vary', 'accept-encoding');
     if (req.headers['if-none-match'] === etag) return reply.code(304).send();
@@ -229,7 +230,9 @@ export class StaticSite {
     if (file.stat.size > this.cache.largest) return reply.send(createReadStream(file.path));
     const entry = this.cache.get(file.path, file.stat);
     // Compressed as the browser accepts (brotli, then gzip); pictures go as they are.
-    const encoding = compress ? chosenEncoding(req.headers['accept-encoding']) : null;
+    const encoding = SENT_AS_THEY_ARE.has(extension)
+      ? null
+      : chosenEncoding(req.headers['accept-encoding']);
     if (!encoding) return reply.send(await entry.raw);
     const body = await this.cache.encoded(file.path, entry, encoding);
     return reply.header('content-encoding', encoding).send(body);
