@@ -37,41 +37,73 @@ function stringEnd(text: string, start: number): number {
   return text.length;
 }
 
-const SPACE = /\s/;
+/** A key as JSON reads it, escapes decoded; as written when it is not a whole string. */
+function keyName(literal: string): string {
+  try {
+    return String(JSON.parse(literal));
+  } catch {
+    return literal.slice(1, -1);
+  }
+}
+
+const SCALAR_END = /[,\]}:\s]/;
 
 /**
- * JSON text with the value of every key that `isSecret` names replaced by "***" when it is a
- * string or a scalar; the text is walked token by token, so quotes inside strings never mislead.
+ * JSON text with every value under a key that `isSecret` names (read with its escapes
+ * decoded) replaced by "***": a string or another scalar, and every scalar of an array under
+ * such a key, however deep the arrays nest. An object under such a key is left to its own
+ * keys. One pass over the text with a stack of its own, so no nesting runs out the stack, and
+ * quotes inside strings never mislead.
  */
 export function maskKeysInText(text: string, isSecret: (key: string) => boolean): string {
+  // Per open container: an object, or an array whose scalars are secret or not.
+  const open: ('object' | 'array' | 'secret array')[] = [];
+  let expectKey = false;
+  let secretKey = false;
   let out = '';
   let copied = 0;
   let i = 0;
+  const secretHere = () => {
+    const top = open[open.length - 1];
+    return top === 'object' ? secretKey : top === 'secret array';
+  };
+  const scalar = (end: number) => {
+    if (secretHere()) {
+      out += text.slice(copied, i) + '"***"';
+      copied = end;
+    }
+    secretKey = false;
+    i = end;
+  };
   while (i < text.length) {
-    if (text[i] !== '"') {
+    const c = text[i];
+    if (c === '{' || c === '[') {
+      open.push(c === '{' ? 'object' : secretHere() ? 'secret array' : 'array');
+      expectKey = c === '{';
+      secretKey = false;
       i++;
-      continue;
+    } else if (c === '}' || c === ']') {
+      open.pop();
+      secretKey = false;
+      i++;
+    } else if (c === ',') {
+      expectKey = open[open.length - 1] === 'object';
+      secretKey = false;
+      i++;
+    } else if (c === '"') {
+      const end = stringEnd(text, i);
+      if (expectKey) {
+        expectKey = false;
+        secretKey = isSecret(keyName(text.slice(i, end)));
+        i = end;
+      } else scalar(end);
+    } else if (c === ':' || /\s/.test(c)) {
+      i++;
+    } else {
+      let end = i + 1;
+      while (end < text.length && !SCALAR_END.test(text[end])) end++;
+      scalar(end);
     }
-    const end = stringEnd(text, i);
-    let j = end;
-    while (j < text.length && SPACE.test(text[j])) j++;
-    if (text[j] !== ':' || !isSecret(text.slice(i + 1, end - 1))) {
-      i = end;
-      continue;
-    }
-    j++;
-    while (j < text.length && SPACE.test(text[j])) j++;
-    let valueEnd = j;
-    if (text[j] === '"') valueEnd = stringEnd(text, j);
-    else if (/[-\dtfn]/.test(text[j] ?? '')) {
-      while (valueEnd < text.length && !/[,\]}\s]/.test(text[valueEnd])) valueEnd++;
-    }
-    // An object or an array under the key: its own keys are looked at as the walk goes on.
-    if (valueEnd > j) {
-      out += text.slice(copied, j) + '"***"';
-      copied = valueEnd;
-    }
-    i = valueEnd > j ? valueEnd : j;
   }
   return out + text.slice(copied);
 }

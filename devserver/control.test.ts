@@ -156,6 +156,46 @@ describe('recorded requests', () => {
     assert.deepEqual((await s.control('GET', '/__control/requests')).json, []);
   });
 
+  // Spellings of a secret that reach the routes as the plain ones do. Bodies nested deeper than
+  // the log lists are kept as text, and masked as text.
+  const deep = (inner: string) => '['.repeat(70) + inner + ']'.repeat(70);
+  const spellings = [
+    {
+      name: 'a key name with an escape, in a deep body',
+      path: '/usuario/login',
+      raw: `{"username":"123456","x":${deep('{"pass\\u0077ord":"Escondida#1"}')}}`,
+      secret: 'Escondida#1',
+    },
+    {
+      name: 'a password in arrays, in a deep body',
+      path: '/usuario/login',
+      raw: `{"x":${deep('{"password":["Escondida#2",[["Escondida#3"]]]}')}}`,
+      secret: 'Escondida',
+    },
+    {
+      name: 'the temporary key sent to an escaped path',
+      path: '/usuario/validarClave%54emporal',
+      raw: '{"codigo":"9876"}',
+      secret: '9876',
+    },
+    {
+      name: 'the temporary key under an escaped name, in a deep body, to an escaped path',
+      path: '/usuario/validar%43laveTemporal',
+      raw: `{"c\\u006fdigo":"9876","x":${deep('1')}}`,
+      secret: '9876',
+    },
+  ];
+  for (const c of spellings) {
+    test(`${c.name}: masked`, async () => {
+      const sent = await s.agent('POST', c.path, { raw: c.raw });
+      assert.notEqual(sent.status, 404, 'routed as the plain path');
+      const listed = await s.control('GET', '/__control/requests');
+      assert.equal(listed.json.length, 1);
+      assert.match(listed.text, /\*\*\*/);
+      assert.ok(!listed.text.includes(c.secret), listed.text);
+    });
+  }
+
   test('the temporary key sent for validation is masked too', async () => {
     const t = (
       await s.agent('POST', '/usuario/generarClaveTemporal', { body: { codigo: '123456' } })
@@ -416,7 +456,18 @@ describe('who may call the control API', () => {
 
   // However its path is spelt, the app's port answers no control request and serves no page
   // in its place, whoever asks.
-  const spellings = ['/__control/outbox', '//__control/outbox', '/%5F%5Fcontrol/outbox'];
+  const spellings = [
+    '/__control/outbox',
+    '//__control/outbox',
+    '/%5F%5Fcontrol/outbox',
+    '/__CONTROL/outbox',
+    '/./__control/outbox',
+    '/__control;/outbox',
+    '/__control%20/outbox',
+    '/__control./outbox',
+    '/%255F%255Fcontrol/outbox',
+    '/paginas/..%2F__control/outbox',
+  ];
   for (const path of spellings) {
     test(`the app's port does not answer ${path}`, async () => {
       await s.advance(60_000);

@@ -12,17 +12,51 @@ import { SUBJECTS, type Subject } from './tokens';
 export const CONTROL_PREFIX = '/__control';
 export const CONTROL_SECRET_HEADER = 'x-control-secret';
 
+/** A path with its escapes decoded, as the router reads it; as received when they are broken. */
+export function decodedPath(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+const blank = (c: string) => c.charCodeAt(0) <= 0x20 || /\s/.test(c);
+
+/** A segment without the blanks and control characters around it. */
+function trimmed(segment: string): string {
+  let start = 0;
+  let end = segment.length;
+  while (start < end && blank(segment[start])) start++;
+  while (end > start && blank(segment[end - 1])) end--;
+  return segment.slice(start, end);
+}
+
+/**
+ * Whether a path names the control API as some server or proxy on the way might read it:
+ * escapes decoded (twice encoded too), any case, backslashes as slashes, dot segments
+ * resolved, path parameters (";x"), blanks and trailing dots of a segment dropped.
+ */
+export function namesControl(path: string): boolean {
+  let decoded = path;
+  for (let i = 0; i < 3; i++) {
+    const next = decodedPath(decoded);
+    if (next === decoded) break;
+    decoded = next;
+  }
+  const segments: string[] = [];
+  for (const raw of decoded.toLowerCase().split(/[/\\]/)) {
+    const segment = trimmed(raw.split(';')[0]);
+    if (segment === '..') segments.pop();
+    else if (segment !== '' && segment !== '.') segments.push(trimmed(segment.replace(/\.+$/, '')));
+  }
+  return segments[0] === CONTROL_PREFIX.slice(1);
+}
+
 /** Whether a request reaches the control API, however its path is spelt. */
 export function isControlRequest(req: FastifyRequest): boolean {
   if (req.routeOptions.url?.startsWith(CONTROL_PREFIX)) return true;
-  let path = (req.raw.url ?? req.url).split('?')[0];
-  try {
-    path = decodeURIComponent(path);
-  } catch {
-    // the router refuses it anyway
-  }
-  path = path.replace(/\/{2,}/g, '/');
-  return path === CONTROL_PREFIX || path.startsWith(CONTROL_PREFIX + '/');
+  return namesControl((req.raw.url ?? req.url).split('?')[0]);
 }
 
 /** What the control API's gate looks at in a request. */
@@ -107,6 +141,9 @@ export interface RecordedRequest {
 
 const SECRET_KEY = /password|clave|contrasena|contraseña/i;
 
+/** Whether a request path, however escaped, is the temporary key's validation. */
+const validatesKey = (path: string) => /validarClaveTemporal/i.test(decodedPath(path));
+
 /** Copy of a body with every password field replaced by "***". */
 export function maskSecrets(value: unknown, path = ''): unknown {
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v));
@@ -116,7 +153,7 @@ export function maskSecrets(value: unknown, path = ''): unknown {
       out[k] = SECRET_KEY.test(k) ? '***' : maskSecrets(v);
     }
     // The temporary key travels as "codigo" on its validation.
-    if (/validarClaveTemporal/i.test(path) && 'codigo' in out) out.codigo = '***';
+    if (validatesKey(path) && 'codigo' in out) out.codigo = '***';
     return out;
   }
   return value;
@@ -124,7 +161,7 @@ export function maskSecrets(value: unknown, path = ''): unknown {
 
 /** The same masking on a body kept as text. */
 export function maskSecretsInText(text: string, path = ''): string {
-  const key = /validarClaveTemporal/i.test(path);
+  const key = validatesKey(path);
   return maskKeysInText(text, (name) => SECRET_KEY.test(name) || (key && name === 'codigo'));
 }
 

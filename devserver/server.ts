@@ -1,7 +1,6 @@
 import { STATUS_CODES } from 'node:http';
 import type { Socket } from 'node:net';
 import { networkInterfaces } from 'node:os';
-import { constants as zlibConstants } from 'node:zlib';
 import Fastify, {
   type ConnectionError,
   type FastifyError,
@@ -9,7 +8,6 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import compress from '@fastify/compress';
 import { registerBenefits } from './agent_api/benefits';
 import { registerGeneral } from './agent_api/general';
 import { registerLogin } from './agent_api/login';
@@ -29,6 +27,7 @@ import {
   type ControlDeps,
 } from './control';
 import { MAX_BODY_DEPTH, nestsDeeperThan } from './body_depth';
+import { guardedServer } from './connections';
 import { agentAnswer, apiOf, failureBody, failureText, webAnswer } from './envelopes';
 import { registerMedia } from './media';
 import { versionSwitch } from './version_switch';
@@ -122,10 +121,17 @@ function invalidJson(length: number): FastifyError {
   return err;
 }
 
-/** Options both listeners share: the body limit, the timeouts, the answer to broken requests. */
+/**
+ * Options both listeners share: the body limit, the timeouts, the answer to broken requests,
+ * and the connection guard (one answer at a time per connection, the answer deadline, the cap).
+ */
 function listenerOptions(settings: DevServerSettings) {
   return {
     logger: false,
+    serverFactory: guardedServer({
+      maxConnections: settings.maxConnections,
+      answerTimeoutMs: settings.answerTimeoutMs,
+    }),
     // The app's largest body is a short list of ids or addresses.
     bodyLimit: BODY_LIMIT,
     // A request, body included, has this long to arrive; a client trickling its body a byte at a
@@ -134,7 +140,10 @@ function listenerOptions(settings: DevServerSettings) {
     requestTimeout: settings.requestTimeoutMs,
     http: {
       headersTimeout: settings.requestTimeoutMs,
-      connectionsCheckingInterval: Math.min(30_000, Math.max(25, settings.requestTimeoutMs / 4)),
+      connectionsCheckingInterval: Math.min(
+        30_000,
+        Math.max(25, Math.floor(settings.requestTimeoutMs / 4)),
+      ),
     },
     clientErrorHandler: answerClientError,
   };
@@ -225,17 +234,9 @@ export async function buildDevServer(
     },
   });
 
-  // Only replies that ask for it are compressed (the web build); request bodies never are
-  // inflated, so a small compressed body cannot grow past the body limit.
-  // Brotli quality 5 takes the 1.4 MB script to about 320 KB in some 75 ms.
-  await app.register(compress, {
-    global: false,
-    encodings: ['br', 'gzip'],
-    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
-  });
-
   // The app sends "Content-type: application/json" on body-less POSTs too; an empty body is
-  // no body, not an error.
+  // no body, not an error. Bodies are never inflated, so a small compressed body cannot grow
+  // past the body limit.
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
     const text = String(body);
@@ -310,8 +311,7 @@ export async function buildDevServer(
     return reply.code(404).type('text/plain').send('No encontrado');
   };
   app.setNotFoundHandler(unrouted);
-  // The web build is served from a route of its own, the last one to match any GET, so that the
-  // compression that @fastify/compress attaches to routes applies to it.
+  // Any other GET (and HEAD): the web build, the last route to match.
   app.get('/*', unrouted);
 
   registerLogin(app, ctx);
@@ -342,8 +342,6 @@ export async function buildDevServer(
       routes: [version.register, (api, bad) => registerCollectionControl(api, ctx, bad)],
     });
   }
-  app.server.maxConnections = settings.maxConnections;
-  if (control) control.server.maxConnections = settings.maxConnections;
   return { app, control, ctx };
 }
 

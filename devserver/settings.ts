@@ -50,7 +50,12 @@ export interface DevServerSettings {
   publicUrl: string;
   /** Time a request may take to arrive whole, headers and body; then it gets 408 and is closed. */
   requestTimeoutMs: number;
-  /** Open connections per listening port; further ones are closed at once. */
+  /** Time an answer has, once the server starts writing it, to be taken whole; then its connection is closed. */
+  answerTimeoutMs: number;
+  /**
+   * Open connections per listening port; at the cap a new one takes the place of the connection
+   * stalled longest (idle, or not taking its answer), or is closed when none is.
+   */
   maxConnections: number;
   /** Print the one-line notices (listening address, mailed keys). */
   quiet: boolean;
@@ -109,6 +114,7 @@ export function defaultSettings(): DevServerSettings {
     requestLogBytes: 16 * 1024 * 1024,
     publicUrl: '',
     requestTimeoutMs: 30_000,
+    answerTimeoutMs: 30_000,
     maxConnections: 1000,
     quiet: false,
   };
@@ -176,6 +182,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Partial<D
     'requestTimeoutMs',
     intFrom(env.DEVSERVER_REQUEST_TIMEOUT_MS, 'DEVSERVER_REQUEST_TIMEOUT_MS'),
   );
+  set('answerTimeoutMs', intFrom(env.DEVSERVER_ANSWER_TIMEOUT_MS, 'DEVSERVER_ANSWER_TIMEOUT_MS'));
   set('maxConnections', intFrom(env.DEVSERVER_MAX_CONNECTIONS, 'DEVSERVER_MAX_CONNECTIONS'));
   if (env.DEVSERVER_QUIET) s.quiet = ['1', 'true', 'on'].includes(env.DEVSERVER_QUIET);
   return s;

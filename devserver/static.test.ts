@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
@@ -23,8 +23,9 @@ const files: Record<string, Buffer> = {
 };
 
 let s: TestServer;
+let webDir: string;
 before(async () => {
-  const webDir = mkdtempSync(join(tmpdir(), 'devserver-static-'));
+  webDir = mkdtempSync(join(tmpdir(), 'devserver-static-'));
   for (const [name, content] of Object.entries(files)) {
     mkdirSync(dirname(join(webDir, name)), { recursive: true });
     writeFileSync(join(webDir, name), content);
@@ -76,6 +77,22 @@ describe('the web build', () => {
       accept: 'gzip, deflate, br',
       file: script,
       encoding: 'br',
+      cache: YEAR,
+    },
+    {
+      name: 'hashed script, brotli refused',
+      path: script,
+      accept: 'br;q=0, gzip',
+      file: script,
+      encoding: 'gzip',
+      cache: YEAR,
+    },
+    {
+      name: 'hashed script, gzip weighed higher',
+      path: script,
+      accept: 'br;q=0.5, gzip;q=1',
+      file: script,
+      encoding: 'gzip',
       cache: YEAR,
     },
     { name: 'hashed script, no encoding asked', path: script, file: script, cache: YEAR },
@@ -166,6 +183,20 @@ describe('the web build', () => {
     assert.equal(again.body.length, 0);
     const other = await get('/index.html', { 'if-none-match': 'W/"otro"' });
     assert.equal(other.status, 200);
+  });
+
+  test('a file rebuilt while the server runs is sent as it is now, in every encoding', async () => {
+    const path = join(webDir, 'sw.js');
+    const versions = ['self.version = 1;'.repeat(100), 'self.version = 2;'.repeat(100), 'v3;'];
+    for (const [i, text] of versions.entries()) {
+      writeFileSync(path, text);
+      // A rebuild within the same millisecond still shows in the time stamp.
+      utimesSync(path, new Date(), new Date(Date.now() + i * 1000));
+      for (const accept of ['br', 'gzip', '']) {
+        const a = await get('/sw.js', accept ? { 'accept-encoding': accept } : {});
+        assert.equal(decoded(a).toString(), text, `version ${i + 1}, ${accept || 'as is'}`);
+      }
+    }
   });
 
   test('a missing file is a 404; API answers stay JSON and a gzip body is never inflated', async () => {

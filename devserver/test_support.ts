@@ -1,7 +1,7 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { request, type IncomingHttpHeaders } from 'node:http';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { startDevServer, type RunningDevServer } from './server';
 import type { DevServerSettings } from './settings';
 
@@ -37,8 +37,9 @@ export interface TestServer extends RunningDevServer {
   /** A call to the control API on its own port; the path starts with /__control. */
   control(method: string, path: string, opts?: CallOptions): Promise<Answer>;
   /**
-   * A request with exactly these headers, its body left as sent; fetch would set its own Host
-   * and decompress. Node adds a Host only when the headers name none.
+   * A request with exactly these headers and this path, its body left as sent; fetch would set
+   * its own Host, resolve dot segments and decompress. Node adds a Host only when the headers
+   * name none.
    */
   raw(
     method: string,
@@ -55,12 +56,23 @@ export interface TestServer extends RunningDevServer {
   advance(ms: number): Promise<void>;
 }
 
+const INDEX_HTML = '<!doctype html><title>app</title><div id="root">';
+
+/** A throwaway web build: index.html and the files given, by their paths in the build. */
+export function webBuild(files: Record<string, string | Buffer> = {}): string {
+  const webDir = mkdtempSync(join(tmpdir(), 'devserver-web-'));
+  for (const [name, content] of Object.entries({ 'index.html': INDEX_HTML, ...files })) {
+    mkdirSync(dirname(join(webDir, name)), { recursive: true });
+    writeFileSync(join(webDir, name), content);
+  }
+  return webDir;
+}
+
 /** A server on a free port with a throwaway web build, quiet unless asked otherwise. */
 export async function startTestServer(
   options: Partial<DevServerSettings> = {},
 ): Promise<TestServer> {
-  const webDir = mkdtempSync(join(tmpdir(), 'devserver-web-'));
-  writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>app</title><div id="root">');
+  const webDir = webBuild();
   const server = await startDevServer({
     port: 0,
     host: '127.0.0.1',
@@ -106,7 +118,10 @@ export async function startTestServer(
     base = server.url,
   ) =>
     new Promise<RawAnswer>((resolve, reject) => {
-      const req = request(base + path, { method, headers }, (res) => {
+      // The path goes as written: a URL would resolve its dot segments first.
+      const { hostname, port } = new URL(base);
+      const target = { host: hostname.replace(/^\[|\]$/g, ''), port, path, method, headers };
+      const req = request(target, (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
         res.on('end', () => {
