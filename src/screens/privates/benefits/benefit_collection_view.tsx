@@ -32,7 +32,7 @@ import { BenefitCard } from './benefit_card';
 import { DropDownIcon } from './benefit_icons';
 import { BenefitPage, BenefitPanel } from './benefit_page';
 import { useBenefitsScreen, useShownBenefits } from './benefit_session';
-import { NO_PLACE_CHOSEN, PlaceDialog } from './place_dialog';
+import { NO_PLACE_CHOSEN, openPlaceDialog } from './place_dialog';
 
 export const NO_CATEGORY_TEXT =
   'Disfruta de los siguientes beneficios a partir del siguiente mes de tu afiliación';
@@ -82,7 +82,6 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
   const [place, setPlace] = useState<PlaceFilter>(NO_PLACE);
   const [placeList, setPlaceList] = useState(false);
   const [received, setReceived] = useState(false);
-  const [dialog, setDialog] = useState<'department' | 'province' | null>(null);
 
   useModuleTracking({ module: 'Tus Beneficios', subModule: 'Mis Beneficios', category: '' });
 
@@ -154,18 +153,20 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
     }));
     benefitsBloc.add(new GetProvinceEvent(categoryId, code));
     benefitsBloc.add(new GetBenefitListEvent(categoryId, code));
-    setDialog(null);
   };
 
   const chooseProvince = (province: Location) => {
     const code = province.ubigeo ?? '';
     setPlace((p) => ({ ...p, provinceCode: code, provinceName: province.nombre ?? '' }));
     benefitsBloc.add(new GetBenefitListEvent(categoryId, place.departmentCode + code));
-    setDialog(null);
   };
 
+  const openDepartments = () =>
+    openPlaceDialog('DEPARTAMENTO', place.departments, chooseDepartment);
   const openProvinces = () => {
-    if (place.departmentName !== NO_PLACE_CHOSEN) setDialog('province');
+    if (place.departmentName !== NO_PLACE_CHOSEN) {
+      openPlaceDialog('PROVINCIA', place.provinces, chooseProvince);
+    }
   };
 
   const openBenefit = useStableCallback((benefit: Benefit) => {
@@ -191,7 +192,7 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
             <FilterColumn
               title="Departamento"
               name={place.departmentName}
-              onOpen={() => setDialog('department')}
+              onOpen={openDepartments}
             />
             <FilterColumn title="Provincia" name={place.provinceName} onOpen={openProvinces} />
           </View>
@@ -214,20 +215,6 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
           ) : null}
         </SingleChildScrollViewWithScrollbar>
       </BenefitPanel>
-      <PlaceDialog
-        title="DEPARTAMENTO"
-        places={place.departments}
-        visible={dialog === 'department'}
-        onChoose={chooseDepartment}
-        onClose={() => setDialog(null)}
-      />
-      <PlaceDialog
-        title="PROVINCIA"
-        places={place.provinces}
-        visible={dialog === 'province'}
-        onChoose={chooseProvince}
-        onClose={() => setDialog(null)}
-      />
     </BenefitPage>
   );
 }
