@@ -9,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useModalKeys } from './modal_keys';
+import { backdropProps, useModalKeys } from './modal_keys';
 import { fontFamily } from './theme';
 
 /**
@@ -28,7 +28,7 @@ export function DialogFrame({
   label: string;
   /** A keyboard's Escape; absent, the dialog must be answered with its buttons. */
   onEscape?: () => void;
-  /** A tap outside the card. */
+  /** A tap outside the card (on phones also a "Cerrar" button for the screen reader). */
   onBackdropPress?: () => void;
   /** "dialog" for a choice, "alertdialog" for a question that must be answered. */
   role?: 'dialog' | 'alertdialog';
@@ -43,10 +43,7 @@ export function DialogFrame({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onBackdropPress}
-          focusable={false}
-          aria-hidden
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
+          {...backdropProps('Cerrar')}
         />
       ) : null}
       <View

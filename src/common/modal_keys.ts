@@ -11,3 +11,14 @@ export function useModalKeys(
 ): void {}
 
 export function useArrowKeys(_ref: RefObject<unknown>): void {}
+
+/** Moves the focus to `ref` once it is shown, while `active`; phones have no keyboard focus. */
+export function useFocusWhenShown(_ref: RefObject<unknown>, _active: boolean): void {}
+
+/**
+ * Props of a full-window backdrop whose tap closes a surface. On phones it is the screen reader's
+ * way out, so it is a button with a name; the browser's keyboard and reader have Escape instead.
+ */
+export function backdropProps(label: string): object {
+  return { accessibilityRole: 'button', accessibilityLabel: label };
+}

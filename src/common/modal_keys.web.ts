@@ -110,3 +110,33 @@ export function useArrowKeys(ref: RefObject<unknown>): void {
     return () => document.removeEventListener('keydown', onKey, true);
   }, [ref]);
 }
+
+const FOCUS_TRIES = 5;
+
+/**
+ * Moves the focus to `ref` while `active`, as soon as it is drawn: a modal shows its content a
+ * frame or two after it opens.
+ */
+export function useFocusWhenShown(ref: RefObject<unknown>, active: boolean): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    let tries = 0;
+    let frame = 0;
+    const attempt = () => {
+      const element = ref.current as HTMLElement | null;
+      if (element && isShown(element)) {
+        element.focus();
+        if (document.activeElement === element) return;
+      }
+      tries += 1;
+      if (tries < FOCUS_TRIES) frame = requestAnimationFrame(attempt);
+    };
+    frame = requestAnimationFrame(attempt);
+    return () => cancelAnimationFrame(frame);
+  }, [active, ref]);
+}
+
+/** A backdrop the keyboard and the reader pass by: Escape closes what it is behind. */
+export function backdropProps(_label: string): object {
+  return { focusable: false, 'aria-hidden': true };
+}
