@@ -24,7 +24,7 @@ function topSurface(): HTMLElement | undefined {
 /**
  * While `active`: focus moves into the surface, Tab and Shift+Tab cycle inside it, and Escape
  * calls `onEscape` (absent: the surface must be answered and Escape does nothing). When it ends,
- * focus returns to the control that had it before.
+ * focus returns to the control that had it before, or to the first one shown when there was none.
  */
 export function useModalKeys(
   ref: RefObject<unknown>,
@@ -76,6 +76,11 @@ export function useModalKeys(
       document.removeEventListener('keydown', onKey, true);
       openSurfaces.splice(openSurfaces.indexOf(root), 1);
       if (opener?.isConnected && opener !== document.body) opener.focus();
+      // A surface that opened by itself (the unlock question) had no opener: the focus goes to
+      // the first control of what is shown now rather than to the page's body.
+      else if (!document.activeElement || document.activeElement === document.body) {
+        focusables(document.body)[0]?.focus();
+      }
     };
   }, [active, ref]);
 }

@@ -21,6 +21,7 @@ import {
 import { useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { infoDialog } from '../../../common/custom_dialog_info';
 import { snackBar } from '../../../common/custom_snackbar';
+import { useLiveValue } from '../../../common/live_value';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
 import { useStableCallback } from '../../../common/stable_callback';
 import { colors, fontFamily } from '../../../common/theme';
@@ -161,11 +162,12 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
     benefitsBloc.add(new GetBenefitListEvent(categoryId, place.departmentCode + code));
   };
 
-  const openDepartments = () =>
-    openPlaceDialog('DEPARTAMENTO', place.departments, chooseDepartment);
+  const departments = useLiveValue(place.departments);
+  const provinces = useLiveValue(place.provinces);
+  const openDepartments = () => openPlaceDialog('DEPARTAMENTO', departments, chooseDepartment);
   const openProvinces = () => {
     if (place.departmentName !== NO_PLACE_CHOSEN) {
-      openPlaceDialog('PROVINCIA', place.provinces, chooseProvince);
+      openPlaceDialog('PROVINCIA', provinces, chooseProvince);
     }
   };
 

@@ -21,6 +21,7 @@ const CATEGORY = new CategoryBenefit('c1', 'Entretenimiento');
 
 let observer: ONavigation;
 let requests: ReturnType<typeof serveBenefits>['requests'];
+let departmentsArrive: Promise<void>;
 
 const logs = () =>
   requests
@@ -29,6 +30,7 @@ const logs = () =>
 const onTop = () => navigationRef.getCurrentRoute()?.name;
 
 beforeEach(async () => {
+  departmentsArrive = Promise.resolve();
   observer = new ONavigation();
   await resetDeviceStore();
   await signedInAgent();
@@ -37,10 +39,14 @@ beforeEach(async () => {
     ['GET /beneficio/categoria/c1', ok([])],
     [
       'GET /beneficio/ubigeo/departamento/categoria/c1',
-      ok([
-        { ubigeo: '04', nombre: 'Arequipa' },
-        { ubigeo: '15', nombre: 'Lima' },
-      ]),
+      // Answered when the test says; at once unless it holds them back.
+      (() =>
+        departmentsArrive.then(() =>
+          ok([
+            { ubigeo: '04', nombre: 'Arequipa' },
+            { ubigeo: '15', nombre: 'Lima' },
+          ]),
+        )) as never,
     ],
     ['GET /beneficio/ubigeo/departamento/15/categoria/c1', ok([{ ubigeo: '01', nombre: 'Lima' }])],
     ['GET /beneficio/categoria/c1/ubigeo/15', ok([])],
@@ -77,5 +83,15 @@ describe('the department list is a page for the visit timer', () => {
     expect(screen.queryByText('DEPARTAMENTO')).toBeNull();
     expect(onTop()).toBe('page');
     expect(logs()).toEqual([expect.objectContaining({ subModulo: 'Mis Beneficios', duracion: 1 })]);
+  });
+
+  it('opened before the departments arrive, it shows them once they do', async () => {
+    let arrive!: () => void;
+    departmentsArrive = new Promise((resolve) => (arrive = resolve));
+    await openDepartments();
+    expect(screen.queryByText('LIMA')).toBeNull();
+    await act(async () => arrive());
+    await wait(50);
+    expect(within(screen.getByLabelText('DEPARTAMENTO')).getByText('LIMA')).toBeOnTheScreen();
   });
 });

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { useRef } from 'react';
 
 import { DialogFrame } from '../../../common/dialog_frame';
+import { useLive, type LiveValue } from '../../../common/live_value';
 import { useArrowKeys } from '../../../common/modal_keys';
 import { colors, fontFamily } from '../../../common/theme';
 import type { Location } from '../../../models/benefit';
@@ -58,12 +59,13 @@ export function PlaceDialog({
 
 /**
  * Opens the list as a dialog page of its own: back closes it, and the visit timer sees it open and
- * close as it does the other dialogs. A choice is handed over before the dialog closes. Only over
- * the benefit list: a second tap while one is open opens nothing.
+ * close as it does the other dialogs. It follows `places` (a list still on its way fills in). A
+ * choice is handed over before the dialog closes. Only over the benefit list: a second tap while
+ * one is open opens nothing.
  */
 export function openPlaceDialog(
   title: string,
-  places: readonly Location[],
+  places: LiveValue<readonly Location[]>,
   onChoose: (place: Location) => void,
 ): void {
   pushDialog('place', () => undefined, {
@@ -72,7 +74,7 @@ export function openPlaceDialog(
       return (
         <PlaceDialog
           title={title}
-          places={places}
+          places={useLive(places)}
           onChoose={(place) => {
             onChoose(place);
             close();

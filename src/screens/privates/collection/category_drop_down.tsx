@@ -2,7 +2,12 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { entryChosenBySpace, useDropDownOpens } from '../../../common/drop_down_keys';
-import { backdropProps, useArrowKeys, useFocusWhenShown } from '../../../common/modal_keys';
+import {
+  backdropProps,
+  useArrowKeys,
+  useFocusWhenShown,
+  useModalKeys,
+} from '../../../common/modal_keys';
 import { Path, Svg } from '../../../common/svg';
 import { colors, fontFamily } from '../../../common/theme';
 import { useHardwareBack } from '../../../routes/hardware_back';
@@ -52,6 +57,8 @@ export function CategoryDropDown({
   const chosen = entries.find((entry) => entry.value === value);
   const focusedEntry = useRef<View>(null);
   useFocusWhenShown(focusedEntry, open);
+  // Tab goes round the entries, never out to the layers around them.
+  useModalKeys(list, () => setOpen(false), open);
   useHardwareBack(() => {
     if (!open) return false;
     setOpen(false);
