@@ -298,6 +298,11 @@ test.describe('dialogs and the category box: where the focus goes, and their key
   }
 
   const placeDialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+  /** The health category with its departments in. */
+  async function openPlaces(page: Page) {
+    await openHealthCategory(page);
+    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeHidden();
+  }
   const overlays: OverlayCase[] = [
     {
       name: 'the category list',
@@ -308,7 +313,7 @@ test.describe('dialogs and the category box: where the focus goes, and their key
     {
       name: 'the department dialog',
       open: async (page) => {
-        await openHealthCategory(page);
+        await openPlaces(page);
         await pressWithKeyboard(button(page, 'Elegir departamento'));
       },
       box: (page) => placeDialog(page, 'DEPARTAMENTO'),
@@ -318,7 +323,7 @@ test.describe('dialogs and the category box: where the focus goes, and their key
     {
       name: 'the province dialog',
       open: async (page) => {
-        await openHealthCategory(page);
+        await openPlaces(page);
         await pressWithKeyboard(button(page, 'Elegir departamento'));
         await placeDialog(page, 'DEPARTAMENTO').getByRole('button').first().press('Enter');
         await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeHidden();

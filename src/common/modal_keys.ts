@@ -8,12 +8,10 @@ export function useModalKeys(
   _ref: RefObject<unknown>,
   _onEscape: (() => void) | undefined,
   _active = true,
+  _initialFocus?: RefObject<unknown>,
 ): void {}
 
 export function useArrowKeys(_ref: RefObject<unknown>): void {}
-
-/** Moves the focus to `ref` once it is shown, while `active`; phones have no keyboard focus. */
-export function useFocusWhenShown(_ref: RefObject<unknown>, _active: boolean): void {}
 
 /**
  * Props of a full-window backdrop whose tap closes a surface. On phones it is the screen reader's

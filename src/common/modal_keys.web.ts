@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
+const FOCUS_TRIES = 5;
+
 const FOCUSABLE =
   'button:not([disabled]),input:not([disabled]),textarea:not([disabled]),a[href],[tabindex]:not([tabindex="-1"])';
 
@@ -30,6 +32,8 @@ export function useModalKeys(
   ref: RefObject<unknown>,
   onEscape: (() => void) | undefined,
   active = true,
+  /** Where the focus goes in (the chosen entry of a list); the first control by default. */
+  initialFocus?: RefObject<unknown>,
 ): void {
   const escape = useRef(onEscape);
   useLayoutEffect(() => {
@@ -41,10 +45,22 @@ export function useModalKeys(
     if (!active || !root) return undefined;
     const opener = document.activeElement as HTMLElement | null;
     openSurfaces.push(root);
-    if (!root.contains(document.activeElement)) {
-      if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
-      (focusables(root)[0] ?? root).focus();
-    }
+    if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
+    // A modal draws its content a frame or two after it opens: tried again until it is shown,
+    // unless the focus has gone to one of its controls meanwhile.
+    let frame = 0;
+    let tries = 0;
+    const focusIn = () => {
+      const current = document.activeElement;
+      if (current !== root && current !== null && root.contains(current)) return;
+      const target = (initialFocus?.current as HTMLElement | null) ?? focusables(root)[0] ?? root;
+      if (isShown(target)) target.focus();
+      if (document.activeElement === target) return;
+      tries += 1;
+      if (tries < FOCUS_TRIES) frame = requestAnimationFrame(focusIn);
+      else if (!root.contains(document.activeElement)) root.focus();
+    };
+    if (!root.contains(document.activeElement) || initialFocus) focusIn();
 
     const onKey = (event: KeyboardEvent) => {
       if (topSurface() !== root) return;
@@ -73,6 +89,7 @@ export function useModalKeys(
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
+      cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
       openSurfaces.splice(openSurfaces.indexOf(root), 1);
       if (opener?.isConnected && opener !== document.body) opener.focus();
@@ -82,7 +99,7 @@ export function useModalKeys(
         focusables(document.body)[0]?.focus();
       }
     };
-  }, [active, ref]);
+  }, [active, ref, initialFocus]);
 }
 
 /**
@@ -114,31 +131,6 @@ export function useArrowKeys(ref: RefObject<unknown>): void {
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
   }, [ref]);
-}
-
-const FOCUS_TRIES = 5;
-
-/**
- * Moves the focus to `ref` while `active`, as soon as it is drawn: a modal shows its content a
- * frame or two after it opens.
- */
-export function useFocusWhenShown(ref: RefObject<unknown>, active: boolean): void {
-  useEffect(() => {
-    if (!active) return undefined;
-    let tries = 0;
-    let frame = 0;
-    const attempt = () => {
-      const element = ref.current as HTMLElement | null;
-      if (element && isShown(element)) {
-        element.focus();
-        if (document.activeElement === element) return;
-      }
-      tries += 1;
-      if (tries < FOCUS_TRIES) frame = requestAnimationFrame(attempt);
-    };
-    frame = requestAnimationFrame(attempt);
-    return () => cancelAnimationFrame(frame);
-  }, [active, ref]);
 }
 
 /** A backdrop the keyboard and the reader pass by: Escape closes what it is behind. */

@@ -2,12 +2,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { entryChosenBySpace, useDropDownOpens } from '../../../common/drop_down_keys';
-import {
-  backdropProps,
-  useArrowKeys,
-  useFocusWhenShown,
-  useModalKeys,
-} from '../../../common/modal_keys';
+import { backdropProps, useArrowKeys, useModalKeys } from '../../../common/modal_keys';
 import { Path, Svg } from '../../../common/svg';
 import { colors, fontFamily } from '../../../common/theme';
 import { useHardwareBack } from '../../../routes/hardware_back';
@@ -56,9 +51,8 @@ export function CategoryDropDown({
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const chosen = entries.find((entry) => entry.value === value);
   const focusedEntry = useRef<View>(null);
-  useFocusWhenShown(focusedEntry, open);
-  // Tab goes round the entries, never out to the layers around them.
-  useModalKeys(list, () => setOpen(false), open);
+  // Opened on the chosen entry; Tab goes round the entries, never out to the layers around them.
+  useModalKeys(list, () => setOpen(false), open, focusedEntry);
   useHardwareBack(() => {
     if (!open) return false;
     setOpen(false);
