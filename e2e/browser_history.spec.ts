@@ -182,7 +182,7 @@ test("the browser's back over an overlay closes only the overlay, as the phones'
   await signIn(app);
   await button(app, 'Recaudos').click();
   const categories = app.getByRole('combobox', { name: 'Categoría(opcional)' });
-  await expect(app.getByRole('progressbar', { name: 'Cargando' })).toBeHidden();
+  await expect(app.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
   await expect(categories).not.toHaveAttribute('aria-disabled', 'true');
   await expect.poll(() => address(app)).toBe('/collection');
   await app.waitForTimeout(1200);
@@ -206,7 +206,7 @@ test("the browser's back over an overlay closes only the overlay, as the phones'
   await expect.poll(() => address(app)).toBe('/benefits_selection');
   const placesAsked = async () => (await recordedRequests('/ubigeo/')).length;
   await expect.poll(placesAsked).toBeGreaterThan(0);
-  await expect(app.getByRole('progressbar', { name: 'Cargando' })).toBeHidden();
+  await expect(app.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
   const asked = await placesAsked();
   await button(app, 'Elegir departamento').click();
   await expect(app.getByRole('dialog', { name: 'DEPARTAMENTO' })).toBeVisible();

@@ -282,7 +282,7 @@ test.describe('dialogs and the category box: where the focus goes, and their key
     await signIn(page);
     await openRoute(page, 'collection');
     const box = page.getByRole('combobox', { name: 'Categoría(opcional)' });
-    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeHidden();
+    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
     await expect(box).not.toHaveAttribute('aria-disabled', 'true');
     return box;
   }
@@ -300,8 +300,13 @@ test.describe('dialogs and the category box: where the focus goes, and their key
   const placeDialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
   /** The health category with its departments in. */
   async function openPlaces(page: Page) {
-    await openHealthCategory(page);
-    await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeHidden();
+    await signIn(page);
+    await openRoute(page, 'benefits_main');
+    await button(page, 'Mis Beneficios').click();
+    const departments = page.waitForResponse(/\/ubigeo\/departamento\/categoria\//);
+    await button(page, 'Salud y bienestar').click();
+    await departments;
+    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
   }
   const overlays: OverlayCase[] = [
     {
@@ -325,8 +330,10 @@ test.describe('dialogs and the category box: where the focus goes, and their key
       open: async (page) => {
         await openPlaces(page);
         await pressWithKeyboard(button(page, 'Elegir departamento'));
+        const provinces = page.waitForResponse(/\/ubigeo\/departamento\/\d+\/categoria\//);
         await placeDialog(page, 'DEPARTAMENTO').getByRole('button').first().press('Enter');
-        await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeHidden();
+        await provinces;
+        await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
         await pressWithKeyboard(button(page, 'Elegir provincia'));
       },
       box: (page) => placeDialog(page, 'PROVINCIA'),
