@@ -173,3 +173,74 @@ test('without a session, a reload or a typed address for a signed-in page gives 
   expect(await stackNames(app)).toEqual(['login']);
   expect(await listsAsked()).toBe(asked);
 });
+
+const visitLogs = async () => (await recordedRequests('/aplicacionlog/')).length;
+
+test("the browser's back over an overlay closes only the overlay, as the phones' back does", async ({
+  app,
+}) => {
+  await signIn(app);
+  await button(app, 'Recaudos').click();
+  const categories = app.getByRole('combobox', { name: 'Categoría(opcional)' });
+  await expect(app.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
+  await expect(categories).not.toHaveAttribute('aria-disabled', 'true');
+  await expect.poll(() => address(app)).toBe('/collection');
+  await app.waitForTimeout(1200);
+  const logs = await visitLogs();
+
+  // The category list is a drop-down, not a page: back closes it and logs nothing.
+  await categories.click();
+  await expect(app.getByRole('option').first()).toBeVisible();
+  await app.goBack();
+  await expect(app.getByRole('option')).toHaveCount(0);
+  await expect.poll(() => address(app)).toBe('/collection');
+  expect(await stackNames(app)).toEqual(['home', 'collection']);
+  await app.waitForTimeout(500);
+  expect(await visitLogs()).toBe(logs);
+
+  // The department list is a dialog page: back closes it with its own log, the list stays.
+  await button(app, 'Atrás').click();
+  await button(app, 'Tus Beneficios').click();
+  await button(app, 'Mis Beneficios').click();
+  await button(app, 'Salud y bienestar').click();
+  await expect.poll(() => address(app)).toBe('/benefits_selection');
+  const placesAsked = async () => (await recordedRequests('/ubigeo/')).length;
+  await expect.poll(placesAsked).toBeGreaterThan(0);
+  await expect(app.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
+  const asked = await placesAsked();
+  await button(app, 'Elegir departamento').click();
+  await expect(app.getByRole('dialog', { name: 'DEPARTAMENTO' })).toBeVisible();
+  const withDialog = await visitLogs();
+  await app.goBack();
+  await expect(app.getByRole('dialog', { name: 'DEPARTAMENTO' })).toHaveCount(0);
+  await expect.poll(() => address(app)).toBe('/benefits_selection');
+  expect(await stackNames(app)).toEqual(['home', 'benefits_main', 'benefits_selection']);
+  await expect.poll(visitLogs).toBe(withDialog + 1);
+  // The page below was neither popped nor built again.
+  expect(await placesAsked()).toBe(asked);
+  await expect(button(app, 'Elegir departamento')).toBeVisible();
+});
+
+test('forward never builds the key screen again: it stays on the login form', async ({ app }) => {
+  await expect(userField(app)).toBeVisible({ timeout: 10_000 });
+  await userField(app).fill('123456');
+  await button(app, 'Olvidé mi clave').click();
+  await expect(app.getByText('Validar acceso')).toBeVisible();
+  await expect.poll(() => address(app)).toBe('/validateaccessforgotten');
+  const keys = async () =>
+    (await recordedRequests()).filter((r) => /generarClaveTemporal|\/agente\/$/.test(r.path))
+      .length;
+  await app.goBack();
+  await expect(userField(app)).toBeVisible();
+  await expect.poll(() => address(app)).toBe('/login');
+  const asked = await keys();
+
+  await app.goForward();
+  await expect.poll(() => address(app)).toBe('/login');
+  await app.waitForTimeout(500);
+  expect(address(app)).toBe('/login');
+  await expect(userField(app)).toBeVisible();
+  await expect(app.getByText('Validar acceso')).toHaveCount(0);
+  expect(await stackNames(app)).toEqual(['login']);
+  expect(await keys()).toBe(asked);
+});

@@ -1,6 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { button, expect, openRoute, signInAsAgent, test, userField } from './support/fixtures';
+import {
+  button,
+  expect,
+  openRoute,
+  recordedRequests,
+  signInAsAgent,
+  test,
+  userField,
+} from './support/fixtures';
+import { addPlatformAuthenticator, test as webauthnTest } from './support/webauthn';
 
 const PASSWORD = 'Velmar#2026';
 
@@ -138,7 +147,7 @@ test('arrow keys move through the categories and Enter chooses one', async ({ ap
   const options = app.getByRole('listbox', { name: 'Categoría(opcional)' }).getByRole('option');
   await expect(options.first()).toBeVisible();
 
-  await app.keyboard.press('ArrowDown');
+  // Opened before any choice, the focus is on the first entry.
   await expect(options.nth(0)).toBeFocused();
   await app.keyboard.press('ArrowDown');
   await app.keyboard.press('ArrowDown');
@@ -161,7 +170,6 @@ test('arrow keys move through the categories and Enter chooses one', async ({ ap
   await expect(dropDown).toBeFocused();
   // Opened again, the list starts at the chosen entry.
   await dropDown.press('Enter');
-  await app.keyboard.press('ArrowDown');
   await expect(options.nth(1)).toBeFocused();
   await expect(options.nth(1)).toHaveAttribute('aria-selected', 'true');
 });
@@ -174,7 +182,7 @@ test('arrow keys move through the departments and Enter chooses one', async ({ a
   await button(app, 'Salud y bienestar').click();
   await pressWithKeyboard(button(app, 'Elegir departamento'));
   const places = app.getByRole('dialog', { name: 'DEPARTAMENTO' }).getByRole('button');
-  // The first button is the backdrop's "Cerrar"; the places follow it.
+  // The list opens on its first place.
   await expect(places.nth(1)).toBeVisible();
   await app.keyboard.press('ArrowDown');
   await app.keyboard.press('ArrowDown');
@@ -249,4 +257,186 @@ test('Backspace in an empty key box goes back to the box before it', async ({ ap
   await boxes.nth(0).focus();
   await app.keyboard.press('Backspace');
   await expect(boxes.nth(0)).toBeFocused();
+});
+
+test.describe('dialogs and the category box: where the focus goes, and their keys', () => {
+  /** The focused element lies inside `box` on the screen, and is not a full-window layer. */
+  const focusInsideBox = (box: Locator) =>
+    box.evaluate((element) => {
+      const focused = document.activeElement as HTMLElement | null;
+      if (!focused || focused === document.body) return 'on the body';
+      const outer = element.getBoundingClientRect();
+      const inner = focused.getBoundingClientRect();
+      if (inner.width >= window.innerWidth && inner.height >= window.innerHeight) {
+        return 'on a full-window layer';
+      }
+      const inside =
+        inner.left >= outer.left - 1 &&
+        inner.right <= outer.right + 1 &&
+        inner.top >= outer.top - 1 &&
+        inner.bottom <= outer.bottom + 1;
+      return inside ? 'inside' : `outside: ${focused.getAttribute('aria-label') ?? ''}`;
+    });
+
+  async function openCollection(page: Page) {
+    await signIn(page);
+    await openRoute(page, 'collection');
+    const box = page.getByRole('combobox', { name: 'Categoría(opcional)' });
+    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
+    await expect(box).not.toHaveAttribute('aria-disabled', 'true');
+    return box;
+  }
+
+  const categoryList = (page: Page) => page.getByRole('listbox', { name: 'Categoría(opcional)' });
+
+  interface OverlayCase {
+    name: string;
+    open: (page: Page) => Promise<void>;
+    box: (page: Page) => Locator;
+    first: (page: Page) => Locator;
+    heading?: string;
+  }
+
+  const placeDialog = (page: Page, title: string) => page.getByRole('dialog', { name: title });
+  /** The health category with its departments in. */
+  async function openPlaces(page: Page) {
+    await signIn(page);
+    await openRoute(page, 'benefits_main');
+    await button(page, 'Mis Beneficios').click();
+    const departments = page.waitForResponse(/\/ubigeo\/departamento\/categoria\//);
+    await button(page, 'Salud y bienestar').click();
+    await departments;
+    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
+  }
+  const overlays: OverlayCase[] = [
+    {
+      name: 'the category list',
+      open: async (page) => pressWithKeyboard(await openCollection(page)),
+      box: categoryList,
+      first: (page) => categoryList(page).getByRole('option').first(),
+    },
+    {
+      name: 'the department dialog',
+      open: async (page) => {
+        await openPlaces(page);
+        await pressWithKeyboard(button(page, 'Elegir departamento'));
+      },
+      box: (page) => placeDialog(page, 'DEPARTAMENTO'),
+      first: (page) => placeDialog(page, 'DEPARTAMENTO').getByRole('button').first(),
+      heading: 'DEPARTAMENTO',
+    },
+    {
+      name: 'the province dialog',
+      open: async (page) => {
+        await openPlaces(page);
+        await pressWithKeyboard(button(page, 'Elegir departamento'));
+        const provinces = page.waitForResponse(/\/ubigeo\/departamento\/\d+\/categoria\//);
+        await placeDialog(page, 'DEPARTAMENTO').getByRole('button').first().press('Enter');
+        await provinces;
+        await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
+        await pressWithKeyboard(button(page, 'Elegir provincia'));
+      },
+      box: (page) => placeDialog(page, 'PROVINCIA'),
+      first: (page) => placeDialog(page, 'PROVINCIA').getByRole('button').first(),
+      heading: 'PROVINCIA',
+    },
+  ];
+
+  for (const overlay of overlays) {
+    test(`${overlay.name} opens on its first entry, and Tab never reaches the backdrop`, async ({
+      app,
+      secrets,
+    }) => {
+      secrets.push(PASSWORD);
+      await overlay.open(app);
+      const box = overlay.box(app);
+      await expect(box).toBeVisible();
+      await expect(overlay.first(app)).toBeFocused();
+      expect(await focusInsideBox(box)).toBe('inside');
+      if (overlay.heading) {
+        await expect(box.getByRole('heading', { name: overlay.heading })).toBeVisible();
+      }
+      for (const key of ['Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+        await app.keyboard.press(key);
+        expect(await focusInsideBox(box), `after ${key}`).toBe('inside');
+      }
+    });
+  }
+
+  for (const key of ['Enter', 'Space', 'ArrowDown', 'Alt+ArrowDown']) {
+    test(`${key} opens the closed category box; Escape closes it and the box keeps the focus`, async ({
+      app,
+      secrets,
+    }) => {
+      secrets.push(PASSWORD);
+      const box = await openCollection(app);
+      await box.focus();
+      await app.keyboard.press(key);
+      const options = categoryList(app).getByRole('option');
+      await expect(options.first()).toBeFocused();
+      await expect(box).toHaveAttribute('aria-expanded', 'true');
+      // The page did not scroll under the box.
+      expect(await app.evaluate(() => window.scrollY)).toBe(0);
+
+      await app.keyboard.press('Escape');
+      await expect(options).toHaveCount(0);
+      await expect(box).toBeFocused();
+      await expect(box).toHaveAttribute('aria-expanded', 'false');
+    });
+  }
+
+  test('Space chooses a category, as Enter does', async ({ app, secrets }) => {
+    secrets.push(PASSWORD);
+    const box = await openCollection(app);
+    await box.focus();
+    await app.keyboard.press('Space');
+    const options = categoryList(app).getByRole('option');
+    await expect(options.first()).toBeFocused();
+    await app.keyboard.press('ArrowDown');
+    await expect(options.nth(1)).toBeFocused();
+    const chosen = await focusedName(app);
+    await app.keyboard.press('Space');
+    await expect(options).toHaveCount(0);
+    await expect(box).toContainText(chosen);
+    await expect(box).toBeFocused();
+  });
+
+  test('Escape closes a department list with its own visit log', async ({ app, secrets }) => {
+    secrets.push(PASSWORD);
+    await openHealthCategory(app);
+    const opener = button(app, 'Elegir departamento');
+    await pressWithKeyboard(opener);
+    await expect(placeDialog(app, 'DEPARTAMENTO')).toBeVisible();
+    const logs = async () => (await recordedRequests('/aplicacionlog/')).length;
+    const before = await logs();
+    await app.keyboard.press('Escape');
+    await expect(placeDialog(app, 'DEPARTAMENTO')).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    await expect.poll(logs).toBe(before + 1);
+  });
+
+  webauthnTest(
+    'Escape on the unlock question answers "No" and leaves the focus on the page',
+    async ({ localApp: page, secrets }) => {
+      secrets.push(PASSWORD);
+      await addPlatformAuthenticator(page, { prf: true });
+      await signInAsAgent(page, '123456', PASSWORD);
+      const question = page.getByRole('alertdialog', {
+        name: '¿Desea ingresar con su huella o rostro?',
+      });
+      await expect(question).toBeVisible();
+      await expect.poll(() => focusIsIn(question)).toBe(true);
+      await page.keyboard.press('Escape');
+      await expect(question).toHaveCount(0);
+      await page.waitForFunction(() => localStorage.getItem('BIOMETRIA') === 'NO');
+      const focused = await page.evaluate(() => {
+        const element = document.activeElement;
+        return element === null || element === document.body
+          ? 'body'
+          : (element.getAttribute('aria-label') ?? element.textContent ?? '');
+      });
+      expect(focused).not.toBe('body');
+      await expect(button(page, 'Recaudos')).toBeVisible();
+    },
+  );
 });

@@ -51,6 +51,17 @@ async function hideAndShowTab(page: Page, hidden: boolean) {
   );
 }
 
+/** The page's clock moved on, as a tab left in the background for that long sees it. */
+async function passMinutes(page: Page, minutes: number) {
+  await page.evaluate(
+    (ms) => {
+      const now = Date.now.bind(Date);
+      Date.now = () => now() + ms;
+    },
+    minutes * 60 * 1000,
+  );
+}
+
 /**
  * Opens the stored token the only way there is: a check on the authenticator for its PRF output,
  * then the key derivations the app makes. Also tries the store's own key on it.
@@ -159,12 +170,19 @@ test('turned on: the start asks the check, and passing it lands on home', async 
   await expectHome(page);
   expect((await authenticator.signCounts())[0]).toBe(before + 1);
 
-  // A hidden tab covers the session and asks again when it shows.
+  // A hidden tab covers the session; shown again soon, it asks nothing.
   await hideAndShowTab(page, true);
   await expect(page.getByTestId('unlock-cover')).toBeVisible();
   await hideAndShowTab(page, false);
   await expect(page.getByTestId('unlock-cover')).toBeHidden();
-  expect((await authenticator.signCounts())[0]).toBe(before + 2);
+  await page.waitForTimeout(300);
+  expect((await authenticator.signCounts())[0]).toBe(before + 1);
+  // Hidden for more than five minutes, it asks again when it shows.
+  await hideAndShowTab(page, true);
+  await passMinutes(page, 6);
+  await hideAndShowTab(page, false);
+  await expect.poll(async () => (await authenticator.signCounts())[0]).toBe(before + 2);
+  await expect(page.getByTestId('unlock-cover')).toBeHidden();
   await expectHome(page);
 
   await openDatos(page);

@@ -10,7 +10,12 @@ import { OfflineBanner } from './common/offline_banner';
 import { startServiceWorker } from './platform/service_worker';
 import { initialMetrics } from './platform/window_metrics';
 import { DialogPage } from './routes/dialog_page';
-import { initialPageParams, navigationRef, type StackParamList } from './routes/navigation';
+import {
+  initialPageParams,
+  navigationRef,
+  observedStack,
+  type StackParamList,
+} from './routes/navigation';
 import { PageContainer } from './routes/page_container';
 import { createPageStack } from './routes/page_stack';
 import { RoutePage } from './routes/route_page';
@@ -56,8 +61,10 @@ export function App({ observer }: { observer?: ONavigation }) {
           ref={navigationRef}
           theme={theme}
           documentTitle={{ formatter: () => appSettings.title }}
-          onReady={() => navigationObserver.onStackChange(navigationRef.getRootState())}
-          onStateChange={(state) => navigationObserver.onStackChange(state)}
+          onReady={() =>
+            navigationObserver.onStackChange(observedStack(navigationRef.getRootState()))
+          }
+          onStateChange={(state) => navigationObserver.onStackChange(observedStack(state))}
         >
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
             <Stack.Screen

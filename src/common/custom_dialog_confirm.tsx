@@ -61,11 +61,17 @@ export function yesAbortDialog(): Promise<DialogAction> {
   );
 }
 
-/** Asks whether to sign in with the fingerprint or face from now on; closing it is `abort`. */
-export function unlockOfferDialog(): Promise<DialogAction> {
-  return new Promise((resolve) =>
-    pushDialog('unlock', (result) =>
-      resolve(result === DialogAction.yes ? DialogAction.yes : DialogAction.abort),
-    ),
+/**
+ * Asks whether to sign in with the fingerprint or face from now on, over the home screen only;
+ * closing it is `abort`. Null when home is not the page on top: nothing was asked.
+ */
+export function unlockOfferDialog(): Promise<DialogAction> | null {
+  let answer!: (action: DialogAction) => void;
+  const answered = new Promise<DialogAction>((resolve) => (answer = resolve));
+  const shown = pushDialog(
+    'unlock',
+    (result) => answer(result === DialogAction.yes ? DialogAction.yes : DialogAction.abort),
+    { over: 'home' },
   );
+  return shown === false ? null : answered;
 }

@@ -1,31 +1,55 @@
 import { useRef, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type ColorValue } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { useModalKeys } from './modal_keys';
+import { backdropProps, useModalKeys } from './modal_keys';
 import { fontFamily } from './theme';
 
 /**
  * The dimmed backdrop and white card of the app's dialogs. The backdrop takes taps without
- * reacting, so only the dialog's own buttons close it.
+ * reacting, so only the dialog's own buttons close it, unless `onBackdropPress` says otherwise;
+ * it is never a stop of the keyboard or of a screen reader.
  */
 export function DialogFrame({
   label,
   onEscape,
+  onBackdropPress,
+  role = 'alertdialog',
+  style,
   children,
 }: {
   label: string;
   /** A keyboard's Escape; absent, the dialog must be answered with its buttons. */
   onEscape?: () => void;
+  /** A tap outside the card (on phones also a "Cerrar" button for the screen reader). */
+  onBackdropPress?: () => void;
+  /** "dialog" for a choice, "alertdialog" for a question that must be answered. */
+  role?: 'dialog' | 'alertdialog';
+  style?: StyleProp<ViewStyle>;
   children: ReactNode;
 }) {
   const card = useRef<View>(null);
   useModalKeys(card, onEscape);
   return (
     <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
+      {onBackdropPress ? (
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onBackdropPress}
+          {...backdropProps('Cerrar')}
+        />
+      ) : null}
       <View
         ref={card}
-        style={styles.card}
-        role="alertdialog"
+        style={[styles.card, style]}
+        role={role}
         aria-modal
         aria-label={label}
         accessibilityViewIsModal

@@ -8,6 +8,15 @@ export function useModalKeys(
   _ref: RefObject<unknown>,
   _onEscape: (() => void) | undefined,
   _active = true,
+  _initialFocus?: RefObject<unknown>,
 ): void {}
 
 export function useArrowKeys(_ref: RefObject<unknown>): void {}
+
+/**
+ * Props of a full-window backdrop whose tap closes a surface. On phones it is the screen reader's
+ * way out, so it is a button with a name; the browser's keyboard and reader have Escape instead.
+ */
+export function backdropProps(label: string): object {
+  return { accessibilityRole: 'button', accessibilityLabel: label };
+}

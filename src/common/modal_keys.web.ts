@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
+const FOCUS_TRIES = 5;
+
 const FOCUSABLE =
   'button:not([disabled]),input:not([disabled]),textarea:not([disabled]),a[href],[tabindex]:not([tabindex="-1"])';
 
@@ -24,12 +26,14 @@ function topSurface(): HTMLElement | undefined {
 /**
  * While `active`: focus moves into the surface, Tab and Shift+Tab cycle inside it, and Escape
  * calls `onEscape` (absent: the surface must be answered and Escape does nothing). When it ends,
- * focus returns to the control that had it before.
+ * focus returns to the control that had it before, or to the first one shown when there was none.
  */
 export function useModalKeys(
   ref: RefObject<unknown>,
   onEscape: (() => void) | undefined,
   active = true,
+  /** Where the focus goes in (the chosen entry of a list); the first control by default. */
+  initialFocus?: RefObject<unknown>,
 ): void {
   const escape = useRef(onEscape);
   useLayoutEffect(() => {
@@ -41,10 +45,22 @@ export function useModalKeys(
     if (!active || !root) return undefined;
     const opener = document.activeElement as HTMLElement | null;
     openSurfaces.push(root);
-    if (!root.contains(document.activeElement)) {
-      if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
-      (focusables(root)[0] ?? root).focus();
-    }
+    if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
+    // A modal draws its content a frame or two after it opens: tried again until it is shown,
+    // unless the focus has gone to one of its controls meanwhile.
+    let frame = 0;
+    let tries = 0;
+    const focusIn = () => {
+      const current = document.activeElement;
+      if (current !== root && current !== null && root.contains(current)) return;
+      const target = (initialFocus?.current as HTMLElement | null) ?? focusables(root)[0] ?? root;
+      if (isShown(target)) target.focus();
+      if (document.activeElement === target) return;
+      tries += 1;
+      if (tries < FOCUS_TRIES) frame = requestAnimationFrame(focusIn);
+      else if (!root.contains(document.activeElement)) root.focus();
+    };
+    if (!root.contains(document.activeElement) || initialFocus) focusIn();
 
     const onKey = (event: KeyboardEvent) => {
       if (topSurface() !== root) return;
@@ -73,11 +89,17 @@ export function useModalKeys(
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
+      cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
       openSurfaces.splice(openSurfaces.indexOf(root), 1);
       if (opener?.isConnected && opener !== document.body) opener.focus();
+      // A surface that opened by itself (the unlock question) had no opener: the focus goes to
+      // the first control of what is shown now rather than to the page's body.
+      else if (!document.activeElement || document.activeElement === document.body) {
+        focusables(document.body)[0]?.focus();
+      }
     };
-  }, [active, ref]);
+  }, [active, ref, initialFocus]);
 }
 
 /**
@@ -109,4 +131,9 @@ export function useArrowKeys(ref: RefObject<unknown>): void {
     document.addEventListener('keydown', onKey, true);
     return () => document.removeEventListener('keydown', onKey, true);
   }, [ref]);
+}
+
+/** A backdrop the keyboard and the reader pass by: Escape closes what it is behind. */
+export function backdropProps(_label: string): object {
+  return { focusable: false, 'aria-hidden': true };
 }

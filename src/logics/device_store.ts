@@ -31,7 +31,8 @@ export interface StoreBackend {
 
 /**
  * The device store. Writes land in memory first, so every later read in this process sees them
- * at once, even when the writer does not wait for the device storage (sign-in does not).
+ * at once, even when the writer does not wait for the device storage (the sign-in waits only for
+ * the token).
  * Writes to one key reach the device in the order they were made.
  */
 export class DeviceStore {

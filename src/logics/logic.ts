@@ -158,11 +158,17 @@ export abstract class WServiceOne extends BackendClient {
   }
 
   /** Not awaited: the values hold in memory at once for every later read. */
-  protected keepSession(session: SessionToken): void {
+  /**
+   * Resolves once the token is on the device, so that a reload right after the next screen still
+   * finds the session. A write that fails is not an error: the token holds for this run.
+   */
+  protected async keepSession(session: SessionToken): Promise<void> {
     // A token the backend just issued is open for this run, the unlock on or not.
     unlockSession.opened = true;
-    this.store.setStringDetached(StoreKey.TOKEN, session.token);
-    this.store.setStringDetached(StoreKey.TOKENTYPE, session.claims.sub);
+    await Promise.all([
+      this.store.setString(StoreKey.TOKEN, session.token),
+      this.store.setString(StoreKey.TOKENTYPE, session.claims.sub),
+    ]).catch(() => undefined);
   }
 
   saveDataSessionLocal(value: string | null | undefined, key: StoreKey): Promise<void> {

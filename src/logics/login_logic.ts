@@ -87,7 +87,7 @@ export class SimpleLoginLogic extends LoginLogic {
     const session = readSessionToken(envelope.resultado, readTokenClaims);
     if (!session) throw new LoginGenericException();
     const { token, claims } = session;
-    this.keepSession(session);
+    await this.keepSession(session);
     signedInWithPassword();
     this.store.setStringDetached(StoreKey.USER, user);
     this.store.setStringDetached(StoreKey.TIPOBENEFICIO, claims.tipoBeneficio);

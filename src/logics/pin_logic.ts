@@ -91,7 +91,7 @@ export class SimplePinLogic extends PinLogic {
     if (response.status === 200) {
       const session = readSessionToken(envelope.resultado, readTokenSubject);
       if (!session) throw new PinGenericException();
-      this.keepSession(session);
+      await this.keepSession(session);
       this.store.setStringDetached(StoreKey.USER, user);
       this.resultMap.codeStatus = code;
       this.resultMap.result = session.token;
@@ -115,7 +115,7 @@ export class SimplePinLogic extends PinLogic {
       const session = readSessionToken(envelope.resultado, readTokenSubject);
       if (!session) throw new PinGenericException();
       // "USER" stays: the key proves the user of the generation step.
-      this.keepSession(session);
+      await this.keepSession(session);
       this.resultMap.codigo = code;
       this.resultMap.resultado = session.token;
       this.resultMap.sub = session.claims.sub;

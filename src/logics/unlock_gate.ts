@@ -39,6 +39,11 @@ export async function unlockMayBeOffered(store: DeviceStore = deviceStore): Prom
   return canUseBiometrics();
 }
 
+/** The question is on the screen: a home built meanwhile must not ask it a second time. */
+export function unlockOfferShown(): void {
+  unlockSession.offerDue = false;
+}
+
 /** A password sign-in opens the session and makes the offer due. */
 export function signedInWithPassword(): void {
   unlockSession.opened = true;

@@ -77,11 +77,12 @@ export class SimpleUnlockLogic extends UnlockLogic {
     return result;
   }
 
-  /** Once, after a password sign-in, on a device that can, if the agent never answered. */
-  async shouldOffer(): Promise<boolean> {
-    const offered = await unlockMayBeOffered(this.store);
-    this.session.offerDue = false;
-    return offered;
+  /**
+   * After a password sign-in, on a device that can, if the agent never answered. It stays due
+   * until the question is shown (`unlockOfferShown`): home may be left before it can be asked.
+   */
+  shouldOffer(): Promise<boolean> {
+    return unlockMayBeOffered(this.store);
   }
 
   async turnOn(): Promise<UnlockSetup> {

@@ -1,5 +1,5 @@
-/** A tab that was hidden at all is asked again. */
-export const AWAY_LIMIT_MS = 0;
+/** Time hidden after which the check is asked again, as on the phones: a glance at another tab asks nothing. */
+export const AWAY_LIMIT_MS = 5 * 60 * 1000;
 
 /** Calls `away` when the tab is hidden and `back` when it shows again. */
 export function watchAway(away: () => void, back: () => void): () => void {

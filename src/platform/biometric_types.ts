@@ -1,7 +1,7 @@
 /**
- * How one fingerprint or face check ended. `changed`: the check itself passed or could not run,
- * but what it guards is gone (the enrolled fingers or faces changed, or none are left), so the
- * stored session can no longer be opened with it.
+ * How one fingerprint or face check ended. `changed`: what it guards is gone (the enrolled fingers
+ * or faces changed, or none are left), so the stored session can no longer be opened with it and
+ * is removed. A check that could not run (the sensor busy, an error) is `failed`: the session stays.
  */
 export type UnlockCheck = 'passed' | 'cancelled' | 'failed' | 'changed';
 

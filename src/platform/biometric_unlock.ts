@@ -1,4 +1,11 @@
-import { authenticateAsync, type LocalAuthenticationOptions } from 'expo-local-authentication';
+import {
+  authenticateAsync,
+  getEnrolledLevelAsync,
+  hasHardwareAsync,
+  isEnrolledAsync,
+  SecurityLevel,
+  type LocalAuthenticationOptions,
+} from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 
 import { canUseBiometrics } from './biometric_support';
@@ -28,7 +35,9 @@ const prompt: LocalAuthenticationOptions = {
 };
 
 const GAVE_UP = new Set(['user_cancel', 'user_fallback', 'system_cancel', 'app_cancel']);
-const NOTHING_ENROLLED = new Set(['not_enrolled', 'not_available', 'passcode_not_set']);
+// The system drops the secret with the last finger or face, and with the device's passcode. A
+// sensor that is busy or unavailable for a moment ("not_available") only fails this check.
+const NOTHING_ENROLLED = new Set(['not_enrolled', 'passcode_not_set']);
 
 async function ask(): Promise<UnlockCheck> {
   try {
@@ -58,8 +67,24 @@ export async function enableUnlock(): Promise<UnlockSetup> {
   }
 }
 
+/**
+ * What is enrolled now: a strong finger or face, none any more (what the secret was bound to is
+ * gone), or nothing known (no sensor answering, an error): that last is no reason to end a session.
+ */
+async function enrolment(): Promise<'strong' | 'none' | 'unknown'> {
+  try {
+    if (!(await hasHardwareAsync())) return 'unknown';
+    if (!(await isEnrolledAsync())) return 'none';
+    return (await getEnrolledLevelAsync()) >= SecurityLevel.BIOMETRIC_STRONG ? 'strong' : 'none';
+  } catch {
+    return 'unknown';
+  }
+}
+
 export async function checkUnlock(): Promise<UnlockCheck> {
-  if (!(await canUseBiometrics())) return 'changed';
+  const enrolled = await enrolment();
+  if (enrolled === 'none') return 'changed';
+  if (enrolled === 'unknown') return 'failed';
   const asked = await ask();
   if (asked !== 'passed') return asked;
   try {

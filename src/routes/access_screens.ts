@@ -1,21 +1,12 @@
-import { lazyScreen } from './lazy_screen';
+// The terms page and the key screens on the phones: in the one bundle, taken directly, so their
+// first open draws at once. The web build fetches them as a chunk (access_screens.web.ts).
+export {
+  PoliciesView as Policies,
+  ValidateAccessForgottenView as ValidateAccessForgotten,
+  ValidateAccessNewView as ValidateAccessNew,
+} from '../screens/privates/validate_pin/access_screens';
 
-// The terms page and the key screens of a first sign-in and of a forgotten password: a chunk of
-// their own, which the login form fetches while the agent types, so the first load carries only
-// the form.
-const accessScreens = () => import('../screens/privates/validate_pin/access_screens');
-
-export const Policies = lazyScreen(() => accessScreens().then((m) => m.PoliciesView));
-export const ValidateAccessNew = lazyScreen(() =>
-  accessScreens().then((m) => m.ValidateAccessNewView),
-);
-export const ValidateAccessForgotten = lazyScreen(() =>
-  accessScreens().then((m) => m.ValidateAccessForgottenView),
-);
-
-/** Brings in the pages that follow the login form (one chunk). */
+/** Nothing to fetch: the pages that follow the login form are here already. */
 export function preloadAccessScreens(): Promise<void> {
-  return Promise.all(
-    [Policies, ValidateAccessNew, ValidateAccessForgotten].map((page) => page.preload()),
-  ).then(() => undefined);
+  return Promise.resolve();
 }

@@ -11,6 +11,18 @@ const ARGUMENT_ROUTES: ReadonlySet<string> = new Set([
   'benefits_coupon',
 ]);
 
+/**
+ * Routes whose screen needs a step before it: a key just generated, a key or a first sign-in just
+ * accepted. Built again from a history entry they would count down a key that was never sent, or
+ * set a password with a token that is no longer the one for it.
+ */
+const STEP_ROUTES: ReadonlySet<string> = new Set([
+  'validateaccessnew',
+  'validateaccessforgotten',
+  'changepasswordforgotten',
+  'createpasswordprivate',
+]);
+
 /** Routes reached only from the home screen or below it, that is with a complete session. */
 const SIGNED_IN_ROUTES: ReadonlySet<string> = new Set([
   'home',
@@ -39,4 +51,13 @@ export function isReopenableSignedIn(name: string): boolean {
   return name !== 'home' && SIGNED_IN_ROUTES.has(name) && !ARGUMENT_ROUTES.has(name);
 }
 
-export const routeKindNames: readonly string[] = [...ARGUMENT_ROUTES, ...SIGNED_IN_ROUTES];
+/** Whether the browser's forward may build the page of this route again. */
+export function isRebuiltByForward(name: string): boolean {
+  return !STEP_ROUTES.has(name);
+}
+
+export const routeKindNames: readonly string[] = [
+  ...ARGUMENT_ROUTES,
+  ...SIGNED_IN_ROUTES,
+  ...STEP_ROUTES,
+];

@@ -13,7 +13,10 @@ import { SplashView } from '../screens/publics/splash/splash_view';
 import { UndefinedView } from '../screens/undefined/undefined_view';
 import { classifyArgument, generateRoute, routeNames } from './router';
 
-// The signed-in screens come in chunks; stand-ins show which screen a row opened, with what.
+// The web build's table, where the signed-in screens come in chunks (the phones take them
+// directly: route_screens.test.tsx); stand-ins show which screen a row opened, with what.
+jest.mock('./route_screens', () => jest.requireActual('./route_screens.web'));
+jest.mock('./access_screens', () => jest.requireActual('./access_screens.web'));
 const standIn = (name: string) =>
   function StandIn(props: { campaign?: Campaign; user?: string }) {
     return <Text>{`${name} ${props.campaign?.nombre ?? props.user ?? '-'}`}</Text>;

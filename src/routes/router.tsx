@@ -10,7 +10,26 @@ import { LoginView } from '../screens/publics/login/login_view';
 import { SplashView } from '../screens/publics/splash/splash_view';
 import { UndefinedView } from '../screens/undefined/undefined_view';
 import { Policies, ValidateAccessForgotten, ValidateAccessNew } from './access_screens';
-import { lazyScreen } from './lazy_screen';
+import {
+  AuthorizationLetters,
+  BenefitCollection,
+  BenefitCollectionFavorite,
+  BenefitCoupon,
+  BenefitGeneratedCoupon,
+  Benefits,
+  CampaignDetailView,
+  CampaignsView,
+  CampaignTracingView,
+  CollectionScreen,
+  Contracts,
+  DetailCollectionScreen,
+  Finances,
+  FinancesConsiderations,
+  FinancesRepayment,
+  FinancesVisa,
+  HomeView,
+  PersonalInformationView,
+} from './route_screens';
 
 /** The argument of a route, sorted by kind; a kind the caller did not pass stays empty. */
 export interface RouteArgument {
@@ -39,65 +58,6 @@ export interface GeneratedRoute {
   /** Whether the page keeps its state while another page covers it. */
   keepsState: boolean;
 }
-
-// The signed-in features are chunks of their own, fetched when one of their routes first opens:
-// one module per feature exports all its screens, so a feature is one chunk.
-// The statement and document screens share the mail-documents screen: a chunk of its own, fetched
-// beside its feature's, so neither feature carries it nor does the first load.
-const mailDocumentsScreen = () =>
-  import('../screens/privates/mail_documents/mail_documents_screen').then(
-    (m) => m.mailDocumentsView,
-  );
-
-const financesScreens = () => import('../screens/privates/finances/finances_screens');
-const statementScreens = () =>
-  Promise.all([financesScreens(), mailDocumentsScreen()]).then(([m, make]) =>
-    m.statementViews(make),
-  );
-const Finances = lazyScreen(() => financesScreens().then((m) => m.FinancesView));
-const FinancesConsiderations = lazyScreen(() =>
-  statementScreens().then((m) => m.FinancesConsiderationsView),
-);
-const FinancesRepayment = lazyScreen(() => statementScreens().then((m) => m.FinancesRepaymentView));
-const FinancesVisa = lazyScreen(() => statementScreens().then((m) => m.FinancesVisaView));
-
-const documentsScreens = () =>
-  Promise.all([
-    import('../screens/privates/documents/documents_screens'),
-    mailDocumentsScreen(),
-  ]).then(([m, make]) => m.documentViews(make));
-const Contracts = lazyScreen(() => documentsScreens().then((m) => m.ContractsView));
-const AuthorizationLetters = lazyScreen(() =>
-  documentsScreens().then((m) => m.AuthorizationLettersView),
-);
-
-const collectionScreens = () => import('../screens/privates/collection/collection_screens');
-const CollectionScreen = lazyScreen(() => collectionScreens().then((m) => m.CollectionView));
-const DetailCollectionScreen = lazyScreen(() =>
-  collectionScreens().then((m) => m.DetailCollectionView),
-);
-
-const benefitsScreens = () => import('../screens/privates/benefits/benefits_screens');
-const Benefits = lazyScreen(() => benefitsScreens().then((m) => m.BenefitsView));
-const BenefitCollection = lazyScreen(() => benefitsScreens().then((m) => m.BenefitCollectionView));
-const BenefitCoupon = lazyScreen(() => benefitsScreens().then((m) => m.BenefitCouponView));
-const BenefitGeneratedCoupon = lazyScreen(() =>
-  benefitsScreens().then((m) => m.BenefitGeneratedCouponView),
-);
-const BenefitCollectionFavorite = lazyScreen(() =>
-  benefitsScreens().then((m) => m.BenefitCollectionFavoriteView),
-);
-
-const homeScreens = () => import('../screens/privates/home/home_screens');
-const HomeView = lazyScreen(() => homeScreens().then((m) => m.HomeView));
-const PersonalInformationView = lazyScreen(() =>
-  homeScreens().then((m) => m.PersonalInformationView),
-);
-
-const campaignScreens = () => import('../screens/privates/campaign/campaign_screens');
-const CampaignsView = lazyScreen(() => campaignScreens().then((m) => m.CampaignsView));
-const CampaignDetailView = lazyScreen(() => campaignScreens().then((m) => m.CampaignDetailView));
-const CampaignTracingView = lazyScreen(() => campaignScreens().then((m) => m.CampaignTracingView));
 
 // Matched in order, exactly and case-sensitively.
 const routeTable: readonly RouteRow[] = [

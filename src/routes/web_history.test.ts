@@ -235,11 +235,33 @@ describe('a walk', () => {
     const browser = new FakeBrowser();
     const stack = started(browser);
     stack.reset('login');
-    stack.push('validateaccessforgotten', 'ana');
+    stack.push('policies', 'ana');
     browser.press(-1);
     browser.press(1);
-    expect(stack.opened).toEqual([['validateaccessforgotten', 'ana']]);
-    expect(stack.names()).toEqual(['login', 'validateaccessforgotten']);
+    expect(stack.opened).toEqual([['policies', 'ana']]);
+    expect(stack.names()).toEqual(['login', 'policies']);
+  });
+
+  it.each<[string, [string, unknown?][]]>([
+    ['the forgotten-password key screen', [['validateaccessforgotten', 'ana']]],
+    ['the new-access key screen', [['validateaccessnew']]],
+    [
+      'the new password after a key',
+      [['validateaccessforgotten', 'ana'], ['changepasswordforgotten']],
+    ],
+    ['the first password after a first sign-in', [['createpasswordprivate']]],
+  ])('forward never builds %s again: it stays and puts the address back', (_case, walk) => {
+    const browser = new FakeBrowser();
+    const stack = started(browser);
+    stack.reset('login');
+    for (const [name, argument] of walk) stack.push(name, argument);
+    browser.press(-1);
+    const below = stack.names();
+    const address = browser.url;
+    browser.press(1);
+    expect(stack.opened).toEqual([]);
+    expect(stack.names()).toEqual(below);
+    expect(browser.url).toBe(address);
   });
 
   it('a page that keeps the agent keeps the address too', () => {

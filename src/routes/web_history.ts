@@ -1,4 +1,4 @@
-import { isReopenableSignedIn } from './route_kinds';
+import { isRebuiltByForward, isReopenableSignedIn } from './route_kinds';
 
 /** A page of the stack as the history sees it: `name` is null for a dialog. */
 export interface StackPage {
@@ -105,7 +105,8 @@ const TRAVERSAL_TIMEOUT_MS = 1000;
  *
  * Back goes through the page's own back handlers, as the phones' button does: a page that keeps
  * the agent (the login form) gets its entries pushed again, so the address stays. Forward opens
- * the page again when its route needs no argument or the argument survived in the entry.
+ * the page again when its route needs no argument or the argument survived in the entry, and no
+ * step before it (a key screen, a password screen after a key): otherwise it stays where it is.
  *
  * The app's own moves (the app bar's arrow, a closed dialog, a cleared stack) go back through the
  * history with `go`, which lands later: until it has, changes of the stack wait.
@@ -190,7 +191,7 @@ export class HistorySync {
       else this.sync();
     } else if (depth > shown) {
       const name = state.names[depth];
-      if (depth === shown + 1 && name !== null && !state.lost) {
+      if (depth === shown + 1 && name !== null && !state.lost && isRebuiltByForward(name)) {
         this.entries.push({ key: null, name });
         this.actions.open(name, state.argument);
       } else {

@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import {
   authenticateAsync,
   getEnrolledLevelAsync,
+  hasHardwareAsync,
   isEnrolledAsync,
   type LocalAuthenticationResult,
 } from 'expo-local-authentication';
@@ -47,6 +48,7 @@ async function unlockOn(): Promise<void> {
 beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  jest.mocked(hasHardwareAsync).mockResolvedValue(true);
   await resetDeviceStore();
   unlockSession.reset();
   await seedStore(session);
@@ -61,6 +63,8 @@ describe('the session check at start', () => {
     answer?: LocalAuthenticationResult;
     on?: boolean;
     secretKept?: boolean;
+    /** How the support check answers instead of the phone's figures. */
+    support?: () => void;
     route: string;
     store: StoreSnapshot;
     asked: boolean;
@@ -119,6 +123,34 @@ describe('the session check at start', () => {
       asked: false,
     },
     {
+      // Only a check that failed: the session and the unlock stay, the form offers it again.
+      name: 'on, the sensor unavailable for a moment',
+      enrolled: true,
+      answer: { success: false, error: 'not_available' },
+      on: true,
+      route: 'login',
+      store: { ...session, BIOMETRIA: 'SI' },
+      asked: true,
+    },
+    {
+      name: 'on, the support check throwing',
+      enrolled: true,
+      on: true,
+      support: () => jest.mocked(isEnrolledAsync).mockRejectedValue(new Error('busy')),
+      route: 'login',
+      store: { ...session, BIOMETRIA: 'SI' },
+      asked: false,
+    },
+    {
+      name: 'on, no sensor answering',
+      enrolled: true,
+      on: true,
+      support: () => jest.mocked(hasHardwareAsync).mockResolvedValue(false),
+      route: 'login',
+      store: { ...session, BIOMETRIA: 'SI' },
+      asked: false,
+    },
+    {
       name: 'on, and every finger and face since removed',
       enrolled: false,
       on: true,
@@ -126,8 +158,10 @@ describe('the session check at start', () => {
       store: { USER: '123456', BIOMETRIA: 'NO' },
       asked: false,
     },
-  ])('$name: $route', async ({ enrolled, answer, on, secretKept = true, route, store, asked }) => {
+  ])('$name: $route', async (row) => {
+    const { enrolled, answer, on, secretKept = true, support, route, store, asked } = row;
     phone(enrolled, answer);
+    support?.();
     if (on) await unlockOn();
     if (!secretKept) secrets.delete(SECRET);
     await render(<SplashView />);

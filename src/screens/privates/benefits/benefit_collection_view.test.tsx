@@ -5,6 +5,7 @@ import { deviceStore, StoreKey } from '../../../logics/device_store';
 import { CategoryBenefit } from '../../../models/benefit';
 import { Parameters } from '../../../models/parameters';
 import { navigateClearingStack, openRoute, pushDialog } from '../../../routes/navigation';
+import { DialogHost, drawPushedDialogs } from '../../../testing/dialog_host';
 import { resetDeviceStore } from '../../../testing/fake_backend';
 import { snackbarsShown } from '../../../testing/screen_probes';
 import { BenefitCollectionView, splitStoredPlace } from './benefit_collection_view';
@@ -49,7 +50,12 @@ function catalogue(extra: BackendRows = []) {
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
 
 async function open(parameters: Parameters = new Parameters({ category: CATEGORY })) {
-  await render(<BenefitCollectionView parameters={parameters} />);
+  await render(
+    <>
+      <BenefitCollectionView parameters={parameters} />
+      <DialogHost />
+    </>,
+  );
   await settle();
 }
 
@@ -58,6 +64,7 @@ const filterName = (title: 'Departamento' | 'Provincia') =>
 
 beforeEach(async () => {
   jest.clearAllMocks();
+  drawPushedDialogs();
   await resetDeviceStore();
 });
 

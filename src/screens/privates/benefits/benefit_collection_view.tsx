@@ -21,6 +21,7 @@ import {
 import { useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { infoDialog } from '../../../common/custom_dialog_info';
 import { snackBar } from '../../../common/custom_snackbar';
+import { useLiveValue } from '../../../common/live_value';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
 import { useStableCallback } from '../../../common/stable_callback';
 import { colors, fontFamily } from '../../../common/theme';
@@ -32,7 +33,7 @@ import { BenefitCard } from './benefit_card';
 import { DropDownIcon } from './benefit_icons';
 import { BenefitPage, BenefitPanel } from './benefit_page';
 import { useBenefitsScreen, useShownBenefits } from './benefit_session';
-import { NO_PLACE_CHOSEN, PlaceDialog } from './place_dialog';
+import { NO_PLACE_CHOSEN, openPlaceDialog } from './place_dialog';
 
 export const NO_CATEGORY_TEXT =
   'Disfruta de los siguientes beneficios a partir del siguiente mes de tu afiliación';
@@ -82,7 +83,6 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
   const [place, setPlace] = useState<PlaceFilter>(NO_PLACE);
   const [placeList, setPlaceList] = useState(false);
   const [received, setReceived] = useState(false);
-  const [dialog, setDialog] = useState<'department' | 'province' | null>(null);
 
   useModuleTracking({ module: 'Tus Beneficios', subModule: 'Mis Beneficios', category: '' });
 
@@ -154,18 +154,21 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
     }));
     benefitsBloc.add(new GetProvinceEvent(categoryId, code));
     benefitsBloc.add(new GetBenefitListEvent(categoryId, code));
-    setDialog(null);
   };
 
   const chooseProvince = (province: Location) => {
     const code = province.ubigeo ?? '';
     setPlace((p) => ({ ...p, provinceCode: code, provinceName: province.nombre ?? '' }));
     benefitsBloc.add(new GetBenefitListEvent(categoryId, place.departmentCode + code));
-    setDialog(null);
   };
 
+  const departments = useLiveValue(place.departments);
+  const provinces = useLiveValue(place.provinces);
+  const openDepartments = () => openPlaceDialog('DEPARTAMENTO', departments, chooseDepartment);
   const openProvinces = () => {
-    if (place.departmentName !== NO_PLACE_CHOSEN) setDialog('province');
+    if (place.departmentName !== NO_PLACE_CHOSEN) {
+      openPlaceDialog('PROVINCIA', provinces, chooseProvince);
+    }
   };
 
   const openBenefit = useStableCallback((benefit: Benefit) => {
@@ -191,7 +194,7 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
             <FilterColumn
               title="Departamento"
               name={place.departmentName}
-              onOpen={() => setDialog('department')}
+              onOpen={openDepartments}
             />
             <FilterColumn title="Provincia" name={place.provinceName} onOpen={openProvinces} />
           </View>
@@ -214,20 +217,6 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
           ) : null}
         </SingleChildScrollViewWithScrollbar>
       </BenefitPanel>
-      <PlaceDialog
-        title="DEPARTAMENTO"
-        places={place.departments}
-        visible={dialog === 'department'}
-        onChoose={chooseDepartment}
-        onClose={() => setDialog(null)}
-      />
-      <PlaceDialog
-        title="PROVINCIA"
-        places={place.provinces}
-        visible={dialog === 'province'}
-        onChoose={chooseProvince}
-        onClose={() => setDialog(null)}
-      />
     </BenefitPage>
   );
 }

@@ -1,17 +1,12 @@
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useRef } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
 
+import { DialogFrame } from '../../../common/dialog_frame';
+import { useLive, type LiveValue } from '../../../common/live_value';
 import { useArrowKeys } from '../../../common/modal_keys';
 import { colors, fontFamily } from '../../../common/theme';
 import type { Location } from '../../../models/benefit';
+import { pushDialog } from '../../../routes/navigation';
 
 export const NO_PLACE_CHOSEN = 'SELECCIONE';
 
@@ -19,72 +14,85 @@ export const NO_PLACE_CHOSEN = 'SELECCIONE';
 export function PlaceDialog({
   title,
   places,
-  visible,
   onChoose,
   onClose,
 }: {
   title: string;
   places: readonly Location[];
-  visible: boolean;
   onChoose: (place: Location) => void;
   onClose: () => void;
 }) {
   const { height } = useWindowDimensions();
-  const card = useRef<View>(null);
-  useArrowKeys(card);
+  const list = useRef<View>(null);
+  useArrowKeys(list);
   // A place without a code cannot be searched for.
   const choices = places.filter((place) => place.ubigeo !== null);
   return (
-    <Modal
-      visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={onClose}
-      aria-label={title}
+    <DialogFrame
+      label={title}
+      role="dialog"
+      onEscape={onClose}
+      onBackdropPress={onClose}
+      style={[styles.card, { maxHeight: height * 0.7 }]}
     >
-      <View style={styles.backdrop}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar"
-        />
-        <View ref={card} style={[styles.card, { maxHeight: height * 0.7 }]}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.subtitle}>{NO_PLACE_CHOSEN}</Text>
-          <ScrollView style={styles.list}>
-            {choices.map((place, index) => (
-              <Pressable
-                key={`${place.ubigeo}-${index}`}
-                onPress={() => onChoose(place)}
-                accessibilityRole="button"
-                style={({ pressed }) => [styles.row, pressed && styles.pressed]}
-              >
-                <Text style={styles.rowText}>{(place.nombre ?? '').toUpperCase()}</Text>
-              </Pressable>
-            ))}
-          </ScrollView>
+      <Text style={styles.title} role="heading" aria-level={2}>
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{NO_PLACE_CHOSEN}</Text>
+      <ScrollView style={styles.list}>
+        <View ref={list}>
+          {choices.map((place, index) => (
+            <Pressable
+              key={`${place.ubigeo}-${index}`}
+              onPress={() => onChoose(place)}
+              accessibilityRole="button"
+              style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+            >
+              <Text style={styles.rowText}>{(place.nombre ?? '').toUpperCase()}</Text>
+            </Pressable>
+          ))}
         </View>
-      </View>
-    </Modal>
+      </ScrollView>
+    </DialogFrame>
   );
 }
 
+/**
+ * Opens the list as a dialog page of its own: back closes it, and the visit timer sees it open and
+ * close as it does the other dialogs. It follows `places` (a list still on its way fills in). A
+ * choice is handed over before the dialog closes. Only over the benefit list: a second tap while
+ * one is open opens nothing.
+ */
+export function openPlaceDialog(
+  title: string,
+  places: LiveValue<readonly Location[]>,
+  onChoose: (place: Location) => void,
+): void {
+  pushDialog('place', () => undefined, {
+    over: 'benefits_selection',
+    content: function PlaceChoice({ close }) {
+      return (
+        <PlaceDialog
+          title={title}
+          places={useLive(places)}
+          onChoose={(place) => {
+            onChoose(place);
+            close();
+          }}
+          onClose={() => close()}
+        />
+      );
+    },
+  });
+}
+
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
   card: {
-    width: '100%',
     maxWidth: 360,
-    backgroundColor: colors.white,
-    borderRadius: 12,
     paddingTop: 20,
     paddingBottom: 8,
+    paddingHorizontal: 0,
+    alignItems: 'stretch',
   },
   title: {
     fontFamily,

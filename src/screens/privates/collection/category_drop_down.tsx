@@ -1,9 +1,11 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useArrowKeys } from '../../../common/modal_keys';
+import { entryChosenBySpace, useDropDownOpens } from '../../../common/drop_down_keys';
+import { backdropProps, useArrowKeys, useModalKeys } from '../../../common/modal_keys';
 import { Path, Svg } from '../../../common/svg';
 import { colors, fontFamily } from '../../../common/theme';
+import { useHardwareBack } from '../../../routes/hardware_back';
 
 export interface DropDownEntry {
   label: string;
@@ -24,8 +26,9 @@ const LIST_ID = 'category-entries';
 const HINT_GREY = '#707070';
 
 /**
- * A drop-down that opens its entries under itself, over the screen; a tap outside closes it. It
- * shows `hint` until an entry is chosen.
+ * A drop-down that opens its entries under itself, over the screen; a tap outside, Escape or back
+ * (the phones' button, the browser's) close it, and only it. It shows `hint` until an entry is
+ * chosen. Opened, the focus is on the chosen entry (the first before any choice).
  */
 export function CategoryDropDown({
   entries,
@@ -47,6 +50,14 @@ export function CategoryDropDown({
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const chosen = entries.find((entry) => entry.value === value);
+  const focusedEntry = useRef<View>(null);
+  // Opened on the chosen entry; Tab goes round the entries, never out to the layers around them.
+  useModalKeys(list, () => setOpen(false), open, focusedEntry);
+  useHardwareBack(() => {
+    if (!open) return false;
+    setOpen(false);
+    return true;
+  });
 
   const show = () => {
     if (entries.length === 0) return;
@@ -55,6 +66,8 @@ export function CategoryDropDown({
       setAnchor({ x, y: y + height, width });
     });
   };
+
+  const openKeys = useDropDownOpens(show);
 
   const choose = (entry: DropDownEntry) => {
     setOpen(false);
@@ -75,6 +88,7 @@ export function CategoryDropDown({
         aria-haspopup="listbox"
         aria-controls={open ? LIST_ID : undefined}
         style={styles.trigger}
+        {...openKeys}
       >
         <Text style={[styles.value, !chosen && styles.hint]} numberOfLines={1}>
           {chosen?.label ?? hint}
@@ -91,8 +105,7 @@ export function CategoryDropDown({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => setOpen(false)}
-          accessibilityRole="button"
-          accessibilityLabel="Cerrar lista de categorías"
+          {...backdropProps('Cerrar lista de categorías')}
         />
         <View
           style={[
@@ -108,7 +121,9 @@ export function CategoryDropDown({
             {entries.map((entry, index) => (
               <Pressable
                 key={`${entry.value}#${index}`}
+                ref={(chosen ? entry === chosen : index === 0) ? focusedEntry : undefined}
                 onPress={() => choose(entry)}
+                {...entryChosenBySpace(() => choose(entry))}
                 role="option"
                 accessibilityLabel={entry.label}
                 accessibilityHint={entry.hint}

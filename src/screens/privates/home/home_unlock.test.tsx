@@ -31,7 +31,10 @@ function phone(enrolled: boolean, answer: LocalAuthenticationResult = { success:
 
 /** The agent's answer to whatever dialog opens. */
 function answerDialogs(action: DialogAction) {
-  jest.mocked(pushDialog).mockImplementation((_kind, onClose) => onClose(action));
+  jest.mocked(pushDialog).mockImplementation((_kind, onClose) => {
+    onClose(action);
+    return true;
+  });
 }
 
 const questionsAsked = () =>

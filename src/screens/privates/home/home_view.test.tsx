@@ -281,6 +281,7 @@ describe('the side menu', () => {
       jest.mocked(pushDialog).mockImplementation((kind, onClose) => {
         expect(kind).toBe('confirm');
         answerQuestion = onClose;
+        return true;
       });
     });
 

@@ -15,7 +15,8 @@ import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { SesionEvent } from '../../../blocs/login_bloc/login_event';
 import { SesionState } from '../../../blocs/login_bloc/login_state';
-import { useUnlock } from '../../../blocs/unlock_bloc/use_unlock';
+import type { UnlockState } from '../../../blocs/unlock_bloc/unlock_state';
+import { useUnlock, type LoadedUnlock } from '../../../blocs/unlock_bloc/use_unlock';
 import { BrandGradient } from '../../../common/brand_gradient';
 import { DialogAction, unlockOfferDialog } from '../../../common/custom_dialog_confirm';
 import { Logo } from '../../../common/custom_logo';
@@ -26,8 +27,9 @@ import { colors, fontFamily } from '../../../common/theme';
 import { SimpleCampaign } from '../../../logics/campaign_logic';
 import { SimpleGeneral } from '../../../logics/general_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
-import { unlockMayBeOffered } from '../../../logics/unlock_gate';
+import { unlockMayBeOffered, unlockOfferShown } from '../../../logics/unlock_gate';
 import { navigateClearingStack, openRoute } from '../../../routes/navigation';
+import { usePageOnTop } from '../../../routes/page_on_top';
 import { prefetchScreens } from '../../../routes/prefetch_screens';
 import { useModuleTracking } from '../../../util/module_tracking';
 import { useSessionExit } from '../use_session_exit';
@@ -103,18 +105,31 @@ export function HomeView() {
   useEffect(prefetchScreens, []);
 
   // After a password sign-in, once: whether to sign in with the fingerprint or face from now on.
+  // Asked only while home is the page on top; a tile tapped before leaves it for the next home.
+  const showSetupMessage = (next: UnlockState, u: LoadedUnlock['unlock']) => {
+    if (next instanceof u.UnlockSwitchState && next.message !== '')
+      void snackBar(true, next.message);
+  };
   const unlock = useUnlock(unlockMayBeOffered, (next, { bloc, unlock: u }) => {
     if (next instanceof u.UnlockOfferState) {
-      void unlockOfferDialog().then((answer) =>
-        bloc.add(new u.SwitchUnlockEvent(answer === DialogAction.yes)),
-      );
-    } else if (next instanceof u.UnlockSwitchState && next.message !== '') {
-      void snackBar(true, next.message);
+      const answered = unlockOfferDialog();
+      if (!answered) return;
+      unlockOfferShown();
+      void answered.then((answer) => {
+        // The answer counts even if this home is gone by then.
+        const target = bloc.isClosed ? new u.UnlockBloc() : bloc;
+        if (target !== bloc) target.subscribe((state) => showSetupMessage(state, u));
+        target.add(new u.SwitchUnlockEvent(answer === DialogAction.yes));
+      });
+    } else {
+      showSetupMessage(next, u);
     }
   });
-  useStartOnce(() => {
-    void unlock().then((loaded) => loaded?.bloc.add(new loaded.unlock.OfferUnlockEvent()));
-  });
+  const onTop = usePageOnTop();
+  useEffect(() => {
+    if (onTop)
+      void unlock().then((loaded) => loaded?.bloc.add(new loaded.unlock.OfferUnlockEvent()));
+  }, [onTop, unlock]);
 
   useBlocListener(loginBloc, (next) => {
     if (next instanceof SesionState && !next.logged) navigateClearingStack('logiinvalidtoken');
