@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import {
   button,
   expect,
+  openRoute,
   recordedRequests,
   signInAsAgent,
   snackbar,
@@ -171,6 +172,46 @@ test('turned on: the start asks the check, and passing it lands on home', async 
   await expect(unlockSwitch(page)).toBeChecked();
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath('menu.png') });
+});
+
+/** Where the keyboard's focus is: the label or text of the focused element, or "body". */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'body';
+    return active.getAttribute('aria-label') ?? active.textContent ?? active.tagName;
+  });
+
+test('under the cover the page can be neither reached with Tab nor read', async ({
+  localApp: page,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await addPlatformAuthenticator(page, { prf: true });
+  await turnOnFromTheOffer(page);
+  await expectHome(page);
+  await openRoute(page, 'personalinformation');
+  const name = 'Rosa Elena Quispe Huamán';
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  await button(page, 'Atrás').focus();
+
+  await hideAndShowTab(page, true);
+  await expect(page.getByTestId('unlock-cover')).toBeVisible();
+  expect(await page.locator('body').ariaSnapshot()).not.toContain(name);
+  await expect(button(page, 'Atrás')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Datos personales' })).toHaveCount(0);
+  const reached = new Set<string>();
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    reached.add(await focusedName(page));
+  }
+  expect([...reached]).toEqual(['body']);
+
+  // Once the check has passed the page is back, the focus where it was.
+  await hideAndShowTab(page, false);
+  await expect(page.getByTestId('unlock-cover')).toBeHidden();
+  expect(await page.locator('body').ariaSnapshot()).toContain(name);
+  expect(await focusedName(page)).toBe('Atrás');
 });
 
 test('a failed check leaves the login form, the session stored and the password at hand', async ({

@@ -51,29 +51,30 @@ export function App({ observer }: { observer?: ONavigation }) {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root}>
-        <OfflineBanner />
-        <PageContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => appSettings.title }}
-          onReady={() => navigationObserver.onStackChange(navigationRef.getRootState())}
-          onStateChange={(state) => navigationObserver.onStackChange(state)}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
-            <Stack.Screen
-              name="page"
-              component={RoutePage}
-              initialParams={initialPageParams(appSettings.initialRoute)}
-            />
-            <Stack.Screen
-              name="dialog"
-              component={DialogPage}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-          </Stack.Navigator>
-        </PageContainer>
-        <UnlockCover />
-        <SnackbarHost />
+        <UnlockCover>
+          <OfflineBanner />
+          <PageContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => appSettings.title }}
+            onReady={() => navigationObserver.onStackChange(navigationRef.getRootState())}
+            onStateChange={(state) => navigationObserver.onStackChange(state)}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+              <Stack.Screen
+                name="page"
+                component={RoutePage}
+                initialParams={initialPageParams(appSettings.initialRoute)}
+              />
+              <Stack.Screen
+                name="dialog"
+                component={DialogPage}
+                options={{ presentation: 'transparentModal', animation: 'fade' }}
+              />
+            </Stack.Navigator>
+          </PageContainer>
+          <SnackbarHost />
+        </UnlockCover>
       </View>
     </SafeAreaProvider>
   );

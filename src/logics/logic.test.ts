@@ -1,10 +1,10 @@
-// React Native's own fetch: whatwg-fetch over the native networking.
-import { Request as NativeRequest } from 'whatwg-fetch';
-
 import { fakeBackend, resetDeviceStore } from '../testing/fake_backend';
 import { deviceStore, StoreKey } from './device_store';
 import { RequestTimeoutError } from './http_client';
 import { ResponseDecodingError, WServiceOne, WServiceTwo, type FeatureExceptions } from './logic';
+
+// React Native's own fetch: whatwg-fetch over the native networking.
+const { Request: NativeRequest } = jest.requireActual<{ Request: typeof Request }>('whatwg-fetch');
 
 class ProbeTokenException extends Error {}
 class ProbeGenericException extends Error {}
