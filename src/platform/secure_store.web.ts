@@ -60,9 +60,12 @@ const AES_GCM_TAG_BYTES = 16;
 
 // With the fingerprint or face unlock on, the token is sealed for a key pair whose private half
 // is kept wrapped under a key that only the authenticator's check can give (PRF output). Anyone
-// can seal a new token for the public half, so a sign-in made while locked is guarded too.
+// can seal a new token for the public half, so a sign-in made while locked is guarded too. The
+// public half is kept sealed under the store's own key like any value here, so one put in its
+// place (a write to the profile) is never sealed for: it does not authenticate.
 const BOUND_KEY = 'TOKEN';
-const BOUND_PUBLIC = 'secure:boundkey';
+const BOUND_PUBLIC_KEY = 'boundkey';
+const BOUND_PUBLIC = PREFIX + BOUND_PUBLIC_KEY;
 const BOUND_PREFIX = 'ecdh.';
 let openingKey: CryptoKey | null = null;
 
@@ -82,9 +85,17 @@ export const tokenBinding = {
   /** From now on the token is sealed for `publicRaw`; the one stored now is sealed again. */
   async bind(publicRaw: Uint8Array<ArrayBuffer>, privateKey: CryptoKey): Promise<void> {
     const current = await secureStore.getItem(BOUND_KEY);
-    localStorage.setItem(BOUND_PUBLIC, toBase64(publicRaw));
+    await secureStore.setItem(BOUND_PUBLIC_KEY, toBase64(publicRaw));
     openingKey = privateKey;
     if (current !== null) await secureStore.setItem(BOUND_KEY, current);
+  },
+  /**
+   * Whether new tokens are sealed for the unlock's key: its public half is stored and
+   * authenticates. One kept in the clear by an earlier release does not, nor does one put there
+   * by anyone else; the unlock binds a new key pair at its next passed check.
+   */
+  async isBound(): Promise<boolean> {
+    return (await boundPublicKey()) !== null;
   },
   /** Back to the store's own key; a sealed token that cannot be opened now is dropped. */
   async unbind(): Promise<void> {
@@ -127,6 +138,13 @@ async function unseal(stored: string, key: CryptoKey): Promise<string | null> {
   }
 }
 
+/** The unlock's public key (base64), or null when none is stored that authenticates here. */
+function boundPublicKey(): Promise<string | null> {
+  return localStorage.getItem(BOUND_PUBLIC) === null
+    ? Promise.resolve(null)
+    : secureStore.getItem(BOUND_PUBLIC_KEY);
+}
+
 export const secureStore = {
   async getItem(key: string): Promise<string | null> {
     const stored = localStorage.getItem(PREFIX + key);
@@ -147,7 +165,9 @@ export const secureStore = {
     return plain;
   },
   async setItem(key: string, value: string): Promise<void> {
-    const boundTo = key === BOUND_KEY ? localStorage.getItem(BOUND_PUBLIC) : null;
+    // A public key that does not authenticate is never sealed for: the token then goes under
+    // the store's own key, as with the unlock off, until the next check binds a new pair.
+    const boundTo = key === BOUND_KEY ? await boundPublicKey() : null;
     if (boundTo !== null) {
       const sealed = await (await tokenSeal()).sealBound(value, boundTo);
       localStorage.setItem(PREFIX + key, BOUND_PREFIX + sealed);
