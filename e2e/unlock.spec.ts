@@ -9,7 +9,7 @@ import {
   snackbar,
   userField,
 } from './support/fixtures';
-import { addPlatformAuthenticator, test } from './support/webauthn';
+import { addPlatformAuthenticator, localBaseUrl, test } from './support/webauthn';
 
 const QUESTION = '¿Desea ingresar con su huella o rostro?';
 const PASSWORD = 'Velmar#2026';
@@ -212,6 +212,38 @@ test('under the cover the page can be neither reached with Tab nor read', async 
   await expect(page.getByTestId('unlock-cover')).toBeHidden();
   expect(await page.locator('body').ariaSnapshot()).toContain(name);
   expect(await focusedName(page)).toBe('Atrás');
+});
+
+test('a tab behind the cover: the unlock turned on elsewhere keeps its session, a sign-out ends it', async ({
+  localApp: page,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await addPlatformAuthenticator(page, { prf: true });
+  await signInAsAgent(page);
+  await expect(page.getByText(QUESTION)).toBeVisible();
+  // A second tab, on the session stored before the unlock was turned on.
+  const other = await page.context().newPage();
+  await other.goto(localBaseUrl() + '/');
+  await expectHome(other);
+  // WebAuthn answers only the tab in front.
+  await page.bringToFront();
+  await button(page, 'Sí').click();
+  await page.waitForFunction((key) => localStorage.getItem(key)?.startsWith('ecdh.'), SEALED_TOKEN);
+  await expectHome(page);
+  // The same token sealed again is the same session for the other tab.
+  await other.waitForTimeout(500);
+  await expectHome(other);
+
+  await hideAndShowTab(page, true);
+  await expect(page.getByTestId('unlock-cover')).toBeVisible();
+  await button(other, 'Abrir menú').click();
+  await button(other, 'Cerrar sesión').click();
+  await button(other, 'Sí').click();
+  await expect(userField(other)).toBeVisible();
+  await expect(page.getByTestId('unlock-cover')).toBeHidden();
+  await expect(userField(page)).toBeVisible();
+  await expect(button(page, 'Ingresar con huella o rostro')).toHaveCount(0);
 });
 
 test('a failed check leaves the login form, the session stored and the password at hand', async ({

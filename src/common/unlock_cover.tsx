@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useUnlock } from '../blocs/unlock_bloc/use_unlock';
+import { onSessionEndedElsewhere } from '../logics/login_logic';
 import { unlockIsOn } from '../logics/unlock_gate';
 import { watchAway } from '../platform/app_away';
 import { navigateClearingStack } from '../routes/navigation';
@@ -29,6 +30,9 @@ export function UnlockCover({ children }: { children?: ReactNode }) {
       if (!next.opened) navigateClearingStack('login');
     }
   });
+
+  // A session another tab ended leaves nothing to hide: the login form shows.
+  useEffect(() => onSessionEndedElsewhere(() => setCovered(false)), []);
 
   useEffect(
     () =>

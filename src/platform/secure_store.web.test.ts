@@ -25,7 +25,11 @@ beforeAll(() => {
 
 beforeEach(() => {
   browser = new FakeBrowser();
-  Object.assign(globalThis, { localStorage: browser.localStorage, indexedDB: browser.indexedDB });
+  Object.assign(globalThis, {
+    localStorage: browser.localStorage,
+    indexedDB: browser.indexedDB,
+    addEventListener: browser.addEventListener,
+  });
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -165,5 +169,111 @@ describe('the unlock’s public key', () => {
     await expect(freshPage().getItem('TOKEN')).resolves.toBe(
       sealedFor === 'its own key' ? null : 'token-2',
     );
+  });
+});
+
+describe('a session ended in another tab', () => {
+  /** A tab of the app: its own page load and device store, and the storage events it hears. */
+  function openTab() {
+    const from = browser.listeners.length;
+    let page!: typeof import('./secure_store.web');
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a module instance per tab
+      page = require('./secure_store.web') as typeof import('./secure_store.web');
+    });
+    const own = browser.listeners.slice(from).filter((entry) => entry.type === 'storage');
+    const plain = {
+      getItem: async (key: string) => browser.local.get(key) ?? null,
+      setItem: async (key: string, value: string) => void browser.local.set(key, value),
+      removeItem: async (key: string) => void browser.local.delete(key),
+    };
+    const store = new DeviceStore(plain, page.secureStore);
+    const ended = jest.fn();
+    store.onSessionEndedElsewhere(ended);
+    return {
+      ...page,
+      store,
+      ended,
+      /** What the browser tells this tab of another's changes to these keys. */
+      hears: (...keys: string[]) => {
+        for (const key of keys) for (const { listener } of own) listener({ key });
+      },
+    };
+  }
+  type Tab = ReturnType<typeof openTab>;
+  const CHANGED = ['secure:TOKEN', 'secure:sesion'];
+
+  async function signedInTwice(): Promise<[Tab, Tab]> {
+    const first = openTab();
+    await first.store.setString(StoreKey.TOKEN, 'token-1');
+    const second = openTab();
+    expect(await second.store.getString(StoreKey.TOKEN)).toBe('token-1');
+    return [first, second];
+  }
+
+  it.each<[string, 'ends' | 'goes on', (tab: Tab) => Promise<unknown>, string[]]>([
+    ['signs out', 'ends', (tab) => tab.store.remove(StoreKey.TOKEN), CHANGED],
+    ['signs in anew', 'ends', (tab) => tab.store.setString(StoreKey.TOKEN, 'token-2'), CHANGED],
+    [
+      'seals the same token for the unlock',
+      'goes on',
+      async (tab) => {
+        const pair = (await globalThis.crypto.subtle.generateKey(
+          { name: 'ECDH', namedCurve: 'P-256' },
+          true,
+          ['deriveBits'],
+        )) as CryptoKeyPair;
+        const raw = await globalThis.crypto.subtle.exportKey('raw', pair.publicKey);
+        await tab.tokenBinding.bind(new Uint8Array(raw), pair.privateKey);
+      },
+      ['secure:boundkey', 'secure:TOKEN'],
+    ],
+    ['clears the site’s storage', 'ends', async () => browser.local.clear(), [null as never]],
+  ])('another tab %s: the session here %s', async (_case, outcome, change, keys) => {
+    const [other, here] = await signedInTwice();
+    await change(other);
+    const stored = new Map(browser.local);
+    here.hears(...keys);
+    const ends = outcome === 'ends';
+    expect(here.ended).toHaveBeenCalledTimes(ends ? 1 : 0);
+    // This tab sends no token it no longer holds, and leaves the other's as it was.
+    expect(await here.store.getString(StoreKey.TOKEN)).toBe(ends ? undefined : 'token-1');
+    expect(new Map(browser.local)).toEqual(stored);
+  });
+
+  it('a tab that holds no session (the login form) is not told', async () => {
+    const other = openTab();
+    await other.store.setString(StoreKey.TOKEN, 'token-1');
+    const here = openTab();
+    await other.store.remove(StoreKey.TOKEN);
+    here.hears(...CHANGED);
+    expect(here.ended).not.toHaveBeenCalled();
+  });
+
+  it('a tab whose session ended never removes the one signed in since, nor is told again', async () => {
+    const [other, here] = await signedInTwice();
+    await other.store.remove(StoreKey.TOKEN);
+    here.hears(...CHANGED);
+    await other.store.setString(StoreKey.TOKEN, 'token-2');
+    here.hears(...CHANGED);
+    // A late sign-out here, say an expired answer that arrives now.
+    await here.store.remove(StoreKey.TOKEN);
+    expect(here.ended).toHaveBeenCalledTimes(1);
+    await expect(freshPage().getItem('TOKEN')).resolves.toBe('token-2');
+    other.hears(...CHANGED);
+    expect(other.ended).not.toHaveBeenCalled();
+  });
+
+  it('a read that crosses another tab’s sign-out finds nothing', async () => {
+    const other = openTab();
+    await other.store.setString(StoreKey.TOKEN, 'token-1');
+    const decrypt = globalThis.crypto.subtle.decrypt.bind(globalThis.crypto.subtle);
+    jest.spyOn(globalThis.crypto.subtle, 'decrypt').mockImplementationOnce(async (...args) => {
+      // The other tab signs out while this one opens the token.
+      await other.store.remove(StoreKey.TOKEN);
+      return decrypt(...args);
+    });
+    const here = openTab();
+    expect(await here.store.getString(StoreKey.TOKEN)).toBeUndefined();
   });
 });

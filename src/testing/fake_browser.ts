@@ -15,6 +15,11 @@ export class FakeBrowser {
     removeItem: (key: string) => void this.local.delete(key),
   };
 
+  /** What the pages registered on their window, in order: the storage events they listen to. */
+  readonly listeners: { type: string; listener: (event: { key: string | null }) => void }[] = [];
+  readonly addEventListener = (type: string, listener: (event: { key: string | null }) => void) =>
+    void this.listeners.push({ type, listener });
+
   readonly indexedDB = {
     open: () => {
       const request: Record<string, unknown> & {
