@@ -8,6 +8,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
+import { apiCacheSwitch } from './api_cache';
 import { registerBenefits } from './agent_api/benefits';
 import { registerGeneral } from './agent_api/general';
 import { registerLogin } from './agent_api/login';
@@ -266,8 +267,10 @@ export async function buildDevServer(
   // Any origin may call the two APIs (the app under `expo start --web` runs on another port);
   // the control API is for this machine's tools, never for a page in a browser, and this port
   // does not serve it.
+  const apiCache = apiCacheSwitch();
   app.addHook('onSend', async (req, reply, payload) => {
     if (!isControlRequest(req)) reply.header('access-control-allow-origin', '*');
+    apiCache.apply(req.raw.url ?? req.url, reply);
     return payload;
   });
   app.addHook('onResponse', async (req, reply) => {
@@ -334,12 +337,17 @@ export async function buildDevServer(
       scripts,
       reset: async () => {
         version.reset();
+        apiCache.reset();
         clock.setOffset(0);
         await store.seed(clock.now());
         recorder.clear();
         scripts.clear();
       },
-      routes: [version.register, (api, bad) => registerCollectionControl(api, ctx, bad)],
+      routes: [
+        version.register,
+        apiCache.register,
+        (api, bad) => registerCollectionControl(api, ctx, bad),
+      ],
     });
   }
   return { app, control, ctx };

@@ -235,3 +235,37 @@ test('after a signed-in walk over every feature, Cache Storage holds only the sh
   const outsideShell = cached.filter((entry) => !shell.has(new URL(entry.url).pathname));
   expect(outsideShell).toEqual([]);
 });
+
+test('the worker opens the app for the app’s own addresses only; the devserver’s pages stay pages', async ({
+  app,
+}) => {
+  await expect(userField(app)).toBeVisible();
+  await waitForServiceWorker(app);
+  const ownAddresses = ['/', '/home', '/login', '/campaigns_detail', '/benefits_favorites'];
+  const others = [
+    '/paginas/campanias/11',
+    '/imagenes/campanias/verano-recargado.png',
+    '//corvanta/velmaragentes/api/agente/',
+    '/corvanta/velmaragentes/api',
+    '/WebApi',
+    '//WebApi//GetRecaudo',
+    '/Home',
+    '/home/',
+    '/nosuchpage',
+  ];
+  // Offline, only what the worker answers opens at all.
+  await app.context().setOffline(true);
+  const opened: string[] = [];
+  for (const address of [...ownAddresses, ...others]) {
+    const answer = await app.goto(baseUrl() + address).catch(() => null);
+    if (answer?.fromServiceWorker()) opened.push(address);
+  }
+  expect(opened).toEqual(ownAddresses);
+
+  // Online, a campaign's page link opens the devserver's page, not the app.
+  await app.context().setOffline(false);
+  const page = await app.goto(baseUrl() + '/paginas/campanias/11');
+  expect(page?.fromServiceWorker()).toBe(false);
+  await expect(app.getByRole('heading', { name: 'Verano Recargado' })).toBeVisible();
+  await expect(app.locator('#root')).toHaveCount(0);
+});

@@ -3,12 +3,13 @@ import type { Page } from '@playwright/test';
 import {
   button,
   expect,
+  openRoute,
   recordedRequests,
   signInAsAgent,
   snackbar,
   userField,
 } from './support/fixtures';
-import { addPlatformAuthenticator, test } from './support/webauthn';
+import { addPlatformAuthenticator, localBaseUrl, test } from './support/webauthn';
 
 const QUESTION = '¿Desea ingresar con su huella o rostro?';
 const PASSWORD = 'Velmar#2026';
@@ -189,6 +190,78 @@ test('turned on: the start asks the check, and passing it lands on home', async 
   await expect(unlockSwitch(page)).toBeChecked();
   await page.waitForTimeout(400);
   await page.screenshot({ path: testInfo.outputPath('menu.png') });
+});
+
+/** Where the keyboard's focus is: the label or text of the focused element, or "body". */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const active = document.activeElement;
+    if (!active || active === document.body) return 'body';
+    return active.getAttribute('aria-label') ?? active.textContent ?? active.tagName;
+  });
+
+test('under the cover the page can be neither reached with Tab nor read', async ({
+  localApp: page,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await addPlatformAuthenticator(page, { prf: true });
+  await turnOnFromTheOffer(page);
+  await expectHome(page);
+  await openRoute(page, 'personalinformation');
+  const name = 'Rosa Elena Quispe Huamán';
+  await expect(page.getByText(name, { exact: true })).toBeVisible();
+  await button(page, 'Atrás').focus();
+
+  await hideAndShowTab(page, true);
+  await expect(page.getByTestId('unlock-cover')).toBeVisible();
+  expect(await page.locator('body').ariaSnapshot()).not.toContain(name);
+  await expect(button(page, 'Atrás')).toHaveCount(0);
+  await expect(page.getByRole('region', { name: 'Datos personales' })).toHaveCount(0);
+  const reached = new Set<string>();
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    reached.add(await focusedName(page));
+  }
+  expect([...reached]).toEqual(['body']);
+
+  // Once the check has passed the page is back, the focus where it was.
+  await hideAndShowTab(page, false);
+  await expect(page.getByTestId('unlock-cover')).toBeHidden();
+  expect(await page.locator('body').ariaSnapshot()).toContain(name);
+  expect(await focusedName(page)).toBe('Atrás');
+});
+
+test('a tab behind the cover: the unlock turned on elsewhere keeps its session, a sign-out ends it', async ({
+  localApp: page,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await addPlatformAuthenticator(page, { prf: true });
+  await signInAsAgent(page);
+  await expect(page.getByText(QUESTION)).toBeVisible();
+  // A second tab, on the session stored before the unlock was turned on.
+  const other = await page.context().newPage();
+  await other.goto(localBaseUrl() + '/');
+  await expectHome(other);
+  // WebAuthn answers only the tab in front.
+  await page.bringToFront();
+  await button(page, 'Sí').click();
+  await page.waitForFunction((key) => localStorage.getItem(key)?.startsWith('ecdh.'), SEALED_TOKEN);
+  await expectHome(page);
+  // The same token sealed again is the same session for the other tab.
+  await other.waitForTimeout(500);
+  await expectHome(other);
+
+  await hideAndShowTab(page, true);
+  await expect(page.getByTestId('unlock-cover')).toBeVisible();
+  await button(other, 'Abrir menú').click();
+  await button(other, 'Cerrar sesión').click();
+  await button(other, 'Sí').click();
+  await expect(userField(other)).toBeVisible();
+  await expect(page.getByTestId('unlock-cover')).toBeHidden();
+  await expect(userField(page)).toBeVisible();
+  await expect(button(page, 'Ingresar con huella o rostro')).toHaveCount(0);
 });
 
 test('a failed check leaves the login form, the session stored and the password at hand', async ({

@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { writeServiceWorker } from './service_worker';
+import { appAddresses, writeServiceWorker } from './service_worker';
 
 const HASH = '5b3fa134c59c7157a878f4071833b930';
 const EXPORT = [
@@ -47,11 +47,56 @@ describe('writeServiceWorker', () => {
     expect(worker).toContain('\\/WebApi\\/');
   });
 
+  it('opens the app only for its own addresses', async () => {
+    await writeServiceWorker(dir, true);
+    const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
+    expect(worker).toContain(`allowlist:[${appAddresses()}]`);
+  });
+
   it('switched off, writes a worker that only removes an earlier one', async () => {
     await writeServiceWorker(dir, false);
     const worker = readFileSync(join(dir, 'sw.js'), 'utf8');
     expect(precached(worker)).toEqual([]);
     expect(worker).not.toContain("'fetch'");
     expect(worker).toContain('registration.unregister()');
+  });
+});
+
+describe('the page fallback', () => {
+  // As the worker matches a navigation: the path and the query of the address loaded.
+  const opensApp = (address: string) => {
+    const url = new URL('https://agentes.test' + address);
+    return appAddresses().test(url.pathname + url.search);
+  };
+
+  it.each([
+    '/',
+    '/home',
+    '/login',
+    '/logiinvalidtoken',
+    '/campaigns_detail',
+    '/benefits_coupon_generated',
+    '/home?desde=inicio',
+  ])('%s opens the app', (address) => {
+    expect(opensApp(address)).toBe(true);
+  });
+
+  it.each([
+    ['a devserver page', '/paginas/campanias/11'],
+    ['a campaign picture', '/imagenes/campanias/gran-campania.png'],
+    ['the agent API', '/corvanta/velmaragentes/api/agente/'],
+    ['the agent API with a doubled slash', '//corvanta/velmaragentes/api/agente/'],
+    ['the agent API without its trailing slash', '/corvanta/velmaragentes/api'],
+    ['the web API without its trailing slash', '/WebApi'],
+    ['the web API with doubled slashes', '/WebApi//GetRecaudo'],
+    ['a route name in capitals', '/Home'],
+    ['a route name with a trailing slash', '/home/'],
+    ['a route name with a doubled slash', '//home'],
+    ['a route name percent-encoded', '/%68ome'],
+    ['two route names', '/home/campaigns'],
+    ['a name the app does not have', '/nosuchpage'],
+    ['a file the export does not hold', '/robots.txt'],
+  ])('%s (%s) goes to the network', (_case, address) => {
+    expect(opensApp(address)).toBe(false);
   });
 });

@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { generateSW } from 'workbox-build';
 
 import { config } from '../src/config';
+import { ROUTE_NAMES } from '../src/routes/route_names';
 
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -31,6 +32,18 @@ export function backendPathPrefixes(): string[] {
     const path = new URL(url, 'http://same-origin.invalid').pathname;
     return path.endsWith('/') ? path : path + '/';
   });
+}
+
+/**
+ * The page loads the worker answers with the app: "/" and the route names, spelt exactly as the
+ * app writes them (web_history.ts), with or without a query. Everything else goes to the network:
+ * the backends' pages and pictures, the API paths however spelt, and names the app does not have.
+ */
+export function appAddresses(): RegExp {
+  const names = ROUTE_NAMES.filter((name) => name !== '/').map((name) =>
+    escape(encodeURIComponent(name)),
+  );
+  return new RegExp(`^\\/(?:${names.join('|')})?(?:\\?.*)?$`);
 }
 
 // A deployment without a service worker still answers sw.js, with one that takes out what an
@@ -71,8 +84,9 @@ export async function writeServiceWorker(dir: string, enabled: boolean): Promise
     globPatterns: SHELL,
     globIgnores: [SERVICE_WORKER_FILE, 'metadata.json'],
     dontCacheBustURLsMatching: HASHED,
-    // Any address the app owns opens the page; backend addresses are never pages.
+    // The app's own addresses open the page; backend addresses are never pages.
     navigateFallback: 'index.html',
+    navigateFallbackAllowlist: [appAddresses()],
     navigateFallbackDenylist: backendPathPrefixes().map(
       (prefix) => new RegExp(`^${escape(prefix)}`),
     ),

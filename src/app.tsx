@@ -7,11 +7,13 @@ import { colors } from './common/theme';
 import { UnlockCover } from './common/unlock_cover';
 import { snackBar, SnackbarHost } from './common/custom_snackbar';
 import { OfflineBanner } from './common/offline_banner';
+import { onSessionEndedElsewhere } from './logics/login_logic';
 import { startServiceWorker } from './platform/service_worker';
 import { initialMetrics } from './platform/window_metrics';
 import { DialogPage } from './routes/dialog_page';
 import {
   initialPageParams,
+  navigateClearingStack,
   navigationRef,
   observedStack,
   type StackParamList,
@@ -47,40 +49,59 @@ function offerRelease(takeRelease: () => void): void {
   });
 }
 
+const LOGIN_FORMS: ReadonlySet<string> = new Set([
+  'login',
+  'logiinvalidtoken',
+  'loginchangepasswordsuccess',
+  'loginagressterms',
+]);
+
+/** To the login form, as after a sign-out; one already shown keeps what the agent typed. */
+function leaveForTheLoginForm(): void {
+  const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  const name = top?.name === 'page' ? (top.params as StackParamList['page']).name : undefined;
+  if (name !== undefined && LOGIN_FORMS.has(name)) return;
+  navigateClearingStack('login');
+}
+
 /** The application root: one page stack, every page built from the route table. */
 export function App({ observer }: { observer?: ONavigation }) {
   const [navigationObserver] = useState(() => observer ?? new ONavigation());
   const [metrics] = useState(initialMetrics);
   // After the first screen is drawn; only the web export has a worker.
   useEffect(() => startServiceWorker(offerRelease), []);
+  // A sign-out (or a new sign-in) in another tab of the web app ends the session here too, as a
+  // sign-out here would: to the login form, with no visit logged and no token left to send.
+  useEffect(() => onSessionEndedElsewhere(leaveForTheLoginForm), []);
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root}>
-        <OfflineBanner />
-        <PageContainer
-          ref={navigationRef}
-          theme={theme}
-          documentTitle={{ formatter: () => appSettings.title }}
-          onReady={() =>
-            navigationObserver.onStackChange(observedStack(navigationRef.getRootState()))
-          }
-          onStateChange={(state) => navigationObserver.onStackChange(observedStack(state))}
-        >
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
-            <Stack.Screen
-              name="page"
-              component={RoutePage}
-              initialParams={initialPageParams(appSettings.initialRoute)}
-            />
-            <Stack.Screen
-              name="dialog"
-              component={DialogPage}
-              options={{ presentation: 'transparentModal', animation: 'fade' }}
-            />
-          </Stack.Navigator>
-        </PageContainer>
-        <UnlockCover />
-        <SnackbarHost />
+        <UnlockCover>
+          <OfflineBanner />
+          <PageContainer
+            ref={navigationRef}
+            theme={theme}
+            documentTitle={{ formatter: () => appSettings.title }}
+            onReady={() =>
+              navigationObserver.onStackChange(observedStack(navigationRef.getRootState()))
+            }
+            onStateChange={(state) => navigationObserver.onStackChange(observedStack(state))}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+              <Stack.Screen
+                name="page"
+                component={RoutePage}
+                initialParams={initialPageParams(appSettings.initialRoute)}
+              />
+              <Stack.Screen
+                name="dialog"
+                component={DialogPage}
+                options={{ presentation: 'transparentModal', animation: 'fade' }}
+              />
+            </Stack.Navigator>
+          </PageContainer>
+          <SnackbarHost />
+        </UnlockCover>
       </View>
     </SafeAreaProvider>
   );

@@ -185,7 +185,8 @@ export function registerBenefits(app: FastifyInstance, ctx: Ctx): void {
       });
       pictures.set(name, png);
     }
-    return reply.header('cache-control', 'private, max-age=300').type('image/png').send(png);
+    // Cache-Control as every API answer's (api_cache.ts): the picture is behind the session.
+    return reply.type('image/png').send(png);
   });
 
   app.post<{ Params: { id: string } }>(`${C}/:id`, async (req, reply) => {

@@ -6,7 +6,7 @@ import {
   type LocalAuthenticationResult,
 } from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { deviceStore, StoreKey } from '../logics/device_store';
 import { unlockSession } from '../logics/unlock_gate';
@@ -90,5 +90,21 @@ describe('coming back to the app', () => {
     await appGoes('active', 10 * MINUTE);
     expect(covered()).toBe(false);
     expect(authenticateAsync).not.toHaveBeenCalled();
+  });
+
+  it('what it covers is out of a screen reader’s reach until the check has passed', async () => {
+    await deviceStore.setString(StoreKey.BIOMETRIA, 'SI');
+    secrets.set('UNLOCKSECRET', 'velmar-unlock-v1');
+    jest.mocked(authenticateAsync).mockResolvedValue({ success: true });
+    unlockSession.opened = true;
+    await render(
+      <UnlockCover>
+        <Text>Rosa Elena Quispe Huamán</Text>
+      </UnlockCover>,
+    );
+    await appGoes('background');
+    expect(screen.queryByText('Rosa Elena Quispe Huamán')).toBeNull();
+    await appGoes('active', 5 * MINUTE);
+    expect(screen.getByText('Rosa Elena Quispe Huamán')).toBeOnTheScreen();
   });
 });

@@ -27,6 +27,8 @@ export interface StoreBackend {
   removeItem(key: string): Promise<void>;
   /** Whether a value is stored, for a store that can tell without opening it. */
   hasItem?(key: string): Promise<boolean>;
+  /** For a store shared by several pages (browser tabs): another one ended what this one holds. */
+  onEndedElsewhere?(key: string, listener: () => void): () => void;
 }
 
 /**
@@ -120,6 +122,21 @@ export class DeviceStore {
 
   removeDetached(key: StoreKey): void {
     this.remove(key).catch(() => undefined);
+  }
+
+  /**
+   * Another page of the app (a browser tab) signed out, or signed in anew: the token this one
+   * holds is no longer the stored one. The token and its type are then absent here, as if
+   * removed, while the device keeps what the other page left; `listener` is told. Phones have
+   * one page and never tell.
+   */
+  onSessionEndedElsewhere(listener: () => void): () => void {
+    if (!this.secure.onEndedElsewhere) return () => undefined;
+    return this.secure.onEndedElsewhere(StoreKey.TOKEN, () => {
+      this.memory.set(StoreKey.TOKEN, null);
+      this.memory.set(StoreKey.TOKENTYPE, null);
+      listener();
+    });
   }
 
   /** Waits until every write started so far has reached the device. */

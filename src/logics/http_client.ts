@@ -1,4 +1,5 @@
 import { config } from '../config';
+import { noStore } from '../platform/no_store';
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -32,7 +33,13 @@ export class HttpClient {
       controller.abort();
     }, this.timeoutMs);
     try {
-      const response = await fetch(url, { method, headers, body, signal: controller.signal });
+      const response = await fetch(url, {
+        ...noStore,
+        method,
+        headers,
+        body,
+        signal: controller.signal,
+      });
       const text = await response.text();
       return { status: response.status, text };
     } catch (error) {

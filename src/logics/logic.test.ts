@@ -3,6 +3,9 @@ import { deviceStore, StoreKey } from './device_store';
 import { RequestTimeoutError } from './http_client';
 import { ResponseDecodingError, WServiceOne, WServiceTwo, type FeatureExceptions } from './logic';
 
+// React Native's own fetch: whatwg-fetch over the native networking.
+const { Request: NativeRequest } = jest.requireActual<{ Request: typeof Request }>('whatwg-fetch');
+
 class ProbeTokenException extends Error {}
 class ProbeGenericException extends Error {}
 const exceptions: FeatureExceptions = {
@@ -100,6 +103,13 @@ describe('request preparation', () => {
     const { requests } = fakeBackend({ body: { resultado: [1], Data: [1] } });
     await new Probe().call(path);
     expect(requests[0].url).toBe(url);
+  });
+
+  it('on phones a GET reaches its address as built: React Native’s fetch turns a cache mode into "_="', async () => {
+    const { fetchMock } = fakeBackend({ body: { Data: [1] } });
+    await new WebProbe().call('/GetEstadoCuenta?tipo=C');
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(new NativeRequest(url, init).url).toBe('http://web.test/WebApi//GetEstadoCuenta?tipo=C');
   });
 
   it('a request without an answer times out like a transport failure', async () => {

@@ -1,6 +1,6 @@
 import { readTokenClaims, readTokenSubject } from '../common/jwt_utils';
 import { readAgentEnvelope, readSessionToken } from './agent_envelope';
-import { StoreKey } from './device_store';
+import { deviceStore, StoreKey, type DeviceStore } from './device_store';
 import { WServiceOne } from './logic';
 import { sessionClosed, signedInWithPassword, unlockIsLocked } from './unlock_gate';
 
@@ -138,4 +138,19 @@ export class SimpleLoginLogic extends LoginLogic {
     }
     return false;
   }
+}
+
+/**
+ * Another tab of the web app ended the session: signed out, or its session expired or its
+ * password changed (both sign out), or signed in anew. This tab then holds no session, as after
+ * a sign-out here, and `listener` is told; what the other tab left stored stays. Phones have one.
+ */
+export function onSessionEndedElsewhere(
+  listener: () => void,
+  store: DeviceStore = deviceStore,
+): () => void {
+  return store.onSessionEndedElsewhere(() => {
+    sessionClosed();
+    listener();
+  });
 }

@@ -149,7 +149,15 @@ export async function enableUnlock(): Promise<UnlockSetup> {
   if (output === 'cancelled' || output === 'failed') return output;
   if (typeof output === 'string') return 'failed';
 
-  const wrapping = await wrappingKey(output, salt);
+  await bindNewPair(toBase64(id), toBase64(salt), await wrappingKey(output, salt));
+  return 'enabled';
+}
+
+/**
+ * A fresh key pair for the token: the private half wrapped under the key the PRF output gives,
+ * the public half kept by the store; the token stored now is sealed for it.
+ */
+async function bindNewPair(id: string, salt: string, wrapping: CryptoKey): Promise<void> {
   const pair = (await crypto.subtle.generateKey(CURVE, true, ['deriveBits'])) as CryptoKeyPair;
   const iv = random(12);
   const wrapped = await crypto.subtle.wrapKey('pkcs8', pair.privateKey, wrapping, {
@@ -157,16 +165,16 @@ export async function enableUnlock(): Promise<UnlockSetup> {
     iv,
   });
   const record: UnlockRecord = {
-    id: toBase64(id),
-    salt: toBase64(salt),
+    id,
+    salt,
     wrapped: toBase64(new Uint8Array(wrapped)),
     iv: toBase64(iv),
   };
-  localStorage.setItem(RECORD, JSON.stringify(record));
   const publicRaw = new Uint8Array(await crypto.subtle.exportKey('raw', pair.publicKey));
   // Only the unwrapped, non-extractable copy stays in this page.
-  await tokenBinding.bind(publicRaw, await unwrapPrivate(record, wrapping));
-  return 'enabled';
+  const privateKey = await unwrapPrivate(record, wrapping);
+  localStorage.setItem(RECORD, JSON.stringify(record));
+  await tokenBinding.bind(publicRaw, privateKey);
 }
 
 export async function checkUnlock(): Promise<UnlockCheck> {
@@ -175,12 +183,19 @@ export async function checkUnlock(): Promise<UnlockCheck> {
   const salt = fromBase64(record.salt);
   const output = await verify(fromBase64(record.id), salt);
   if (typeof output === 'string') return output;
+  let wrapping: CryptoKey;
   try {
-    tokenBinding.open(await unwrapPrivate(record, await wrappingKey(output, salt)));
-    return 'passed';
+    wrapping = await wrappingKey(output, salt);
+    tokenBinding.open(await unwrapPrivate(record, wrapping));
   } catch {
     return 'changed';
   }
+  // A public key kept in the clear (an earlier release) or altered is not sealed for again: the
+  // check gives what it takes to bind a new pair, and the token opened now is sealed for it.
+  if (!(await tokenBinding.isBound().catch(() => true))) {
+    await bindNewPair(record.id, record.salt, wrapping).catch(() => undefined);
+  }
+  return 'passed';
 }
 
 /** Removes what turning the unlock on stored; the token goes back under the store's own key. */

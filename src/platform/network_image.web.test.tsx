@@ -88,7 +88,11 @@ describe('picture with download progress in the browser', () => {
     const headers = { Authorization: 'Bearer tkn' };
     global.fetch = jest.fn(async () => answer(200, [10], 10)) as never;
     await show(headers);
-    expect(jest.mocked(global.fetch).mock.calls[0][1]).toMatchObject({ headers });
+    // Kept out of the browser's disk cache, as the backends' answers are.
+    expect(jest.mocked(global.fetch).mock.calls[0][1]).toMatchObject({
+      headers,
+      cache: 'no-store',
+    });
     expect(shownSource()).toBeOnTheScreen();
 
     global.fetch = jest.fn(async () => {

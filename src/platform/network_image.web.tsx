@@ -26,7 +26,12 @@ export function NetworkImage(props: NetworkImageProps) {
     let objectUrl: string | null = null;
     (async () => {
       try {
-        const response = await fetch(uri, { signal: controller.signal, headers });
+        // A picture behind the session stays out of the browser's disk cache, like the answers.
+        const response = await fetch(uri, {
+          signal: controller.signal,
+          headers,
+          cache: headers ? 'no-store' : 'default',
+        });
         if (!response.ok) throw new ImageAnswerError();
         const total = Number(response.headers.get('content-length')) || 0;
         const reader = response.body?.getReader();

@@ -11,6 +11,7 @@ import { CreatePasswordPrivateView } from '../screens/privates/change_password/c
 import { LoginView } from '../screens/publics/login/login_view';
 import { SplashView } from '../screens/publics/splash/splash_view';
 import { UndefinedView } from '../screens/undefined/undefined_view';
+import { ROUTE_NAMES } from './route_names';
 import { classifyArgument, generateRoute, routeNames } from './router';
 
 // The web build's table, where the signed-in screens come in chunks (the phones take them
@@ -73,6 +74,10 @@ describe('generateRoute', () => {
   it('has a row for every name it lists, each once', () => {
     expect(new Set(routeNames).size).toBe(routeNames.length);
     for (const name of routeNames) expect(built(name).type).not.toBe(UndefinedView);
+  });
+
+  it('is the list of names the service worker answers with the app', () => {
+    expect([...ROUTE_NAMES].sort()).toEqual([...routeNames].sort());
   });
 
   it.each(['Home', 'LOGIN', 'login ', '', 'unknown', 'validateAccessForgotten'])(
