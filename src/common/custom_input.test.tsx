@@ -19,8 +19,9 @@ import {
 } from './custom_input';
 import { Form, FormController } from './form';
 import { TextController } from './text_controller';
+import { colors } from './theme';
 
-const ERROR_RED = '#D32F2F';
+const ERROR_RED = colors.error;
 
 // Phones by default; the browser build's behaviour is switched on per test.
 let mockSubmitOnEnter = false;
