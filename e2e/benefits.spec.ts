@@ -214,7 +214,7 @@ test('the place comes back on the category until the menu opens again', async ({
   await expect(app.getByText('Condiciones de uso')).toBeVisible();
   await button(app, 'Atrás').click();
   await expect(app.getByText('AREQUIPA', { exact: true })).toBeVisible();
-  await expect(button(app, 'Agregar a favoritos').first()).toBeVisible();
+  await expect(button(app, /^Agregar a favoritos: /).first()).toBeVisible();
 
   // The menu fetches the categories again, which forgets the place.
   await button(app, 'Atrás').click();

@@ -61,16 +61,22 @@ export function BenefitGeneratedCouponView() {
         {coupons.length > 0 ? (
           <SingleChildScrollViewWithScrollbar style={styles.fill} accessibilityLabel="Cupones">
             {coupons.map((coupon) => (
+              // The whole card answers a tap; for the keyboard and screen readers the button is
+              // the benefit's name and discount, and the terms and the coupon's number are read
+              // after it as text, once, instead of making a button of some 330 characters.
               <Pressable
                 key={coupon.id}
                 onPress={() => open(coupon)}
-                accessibilityRole="button"
+                accessible={false}
+                focusable={false}
                 style={({ pressed }) => [styles.card, pressed && styles.pressed]}
               >
                 <View style={styles.image}>
-                  <BenefitImage benefit={coupon.beneficio} width={width * 0.76} />
+                  <BenefitImage benefit={coupon.beneficio} width={width * 0.76} decorative />
                 </View>
-                <BenefitTitle benefit={coupon.beneficio} />
+                <Pressable onPress={() => open(coupon)} accessibilityRole="button">
+                  <BenefitTitle benefit={coupon.beneficio} />
+                </Pressable>
                 <BenefitTerms benefit={coupon.beneficio} />
                 <Text style={styles.label}>{couponListLabel(coupon)}</Text>
               </Pressable>
