@@ -76,9 +76,7 @@ export function CategoryDropDown({
         aria-controls={open ? LIST_ID : undefined}
         style={styles.trigger}
       >
-        <Text style={[styles.value, !chosen && styles.hint]} numberOfLines={1}>
-          {chosen?.label ?? hint}
-        </Text>
+        <Text style={[styles.value, !chosen && styles.hint]}>{chosen?.label ?? hint}</Text>
         <Chevron />
       </Pressable>
       <Modal
@@ -119,9 +117,7 @@ export function CategoryDropDown({
                   (pressed || entry.value === value) && styles.entryMarked,
                 ]}
               >
-                <Text style={styles.entryText} numberOfLines={2}>
-                  {entry.label}
-                </Text>
+                <Text style={styles.entryText}>{entry.label}</Text>
               </Pressable>
             ))}
           </ScrollView>
