@@ -171,10 +171,11 @@ describe('the generated coupons', () => {
     expect(screen.getByText('Cupones Generados ')).toBeOnTheScreen();
     expect(screen.getByText('Cupón N° VM12')).toBeOnTheScreen();
     expect(screen.getByText('Cupón S/N')).toBeOnTheScreen();
-    // A card's button is the benefit's name and discount, not the whole card's text.
-    const cafe = screen.getByRole('button', { name: /^Café/ });
-    expect(cafe.props.accessibilityLabel ?? '').not.toMatch(/Condiciones de uso/);
+    // A card's button is its benefit's name and discount, said with the coupon's number after
+    // it, not the card's whole text.
     expect(screen.queryByRole('button', { name: /Condiciones de uso/ })).toBeNull();
+    const cafe = screen.getByRole('button', { name: /^Café/ });
+    expect(cafe.props.accessibilityHint).toBe('Cupón S/N');
     await fireEvent.press(cafe);
     const [route, argument] = jest.mocked(openRoute).mock.calls[0];
     expect(route).toBe('benefits_coupon');
