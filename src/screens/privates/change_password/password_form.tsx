@@ -171,8 +171,10 @@ export function PasswordFormLayout(props: PasswordFormLayoutProps) {
           keyboardShouldPersistTaps="handled"
         >
           <FramedCard>
+            {/* Bounded to half the window; with large text the page scrolls instead, one scroll
+                rather than a scroll inside a scroll. */}
             <SingleChildScrollViewWithScrollbar
-              style={{ maxHeight: height * 0.5 }}
+              style={narrow ? undefined : { maxHeight: height * 0.5 }}
               contentContainerStyle={styles.formArea}
             >
               <Intro text={props.intro} boxed={props.boxed} />
