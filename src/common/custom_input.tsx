@@ -225,7 +225,7 @@ function errorAccessibility(
     ids.push(note.id);
     texts.push(note.text);
   }
-  return fieldErrorProps(true, ids, texts);
+  return fieldErrorProps(ids, texts);
 }
 
 interface FieldLinks {

@@ -1,9 +1,9 @@
 /**
  * What a field in error tells a screen reader: on the phones its explanation as the field's hint,
  * which TalkBack and VoiceOver read after its name (field_error.web.ts is the browser's side).
+ * `describedBy` are the ids of the texts that explain it, `descriptions` those texts.
  */
 export function fieldErrorProps(
-  _invalid: boolean,
   _describedBy: readonly string[],
   descriptions: readonly string[],
 ): object {

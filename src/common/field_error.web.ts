@@ -3,11 +3,9 @@
  * why, so a screen reader reads them with the field (field_error.ts is the phones' side).
  */
 export function fieldErrorProps(
-  invalid: boolean,
   describedBy: readonly string[],
   _descriptions: readonly string[],
 ): object {
-  if (!invalid) return {};
   return describedBy.length > 0
     ? { 'aria-invalid': true, 'aria-describedby': describedBy.join(' ') }
     : { 'aria-invalid': true };
