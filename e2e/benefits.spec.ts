@@ -145,8 +145,10 @@ test('category, department and province, a favourite, a coupon mailed and opened
   await button(app, 'Atrás').click();
   await expect(button(app, 'Cupones Generados')).toBeVisible();
   await button(app, 'Cupones Generados').click();
-  const generated = app.getByRole('button', { name: new RegExp(`${CONSULTAS} .*Cupón N° VM`) });
+  const generated = card(app, CONSULTAS);
   await expect(generated).toHaveCount(2);
+  // Each coupon's button is described by its number.
+  await expect(generated.first()).toHaveAccessibleDescription(/^Cupón N° VM/);
   await shot(app, '09_generated_coupons');
   await generated.first().click();
   await expect(app.getByText('Cupon Generado')).toBeVisible();
@@ -214,7 +216,7 @@ test('the place comes back on the category until the menu opens again', async ({
   await expect(app.getByText('Condiciones de uso')).toBeVisible();
   await button(app, 'Atrás').click();
   await expect(app.getByText('AREQUIPA', { exact: true })).toBeVisible();
-  await expect(button(app, 'Agregar a favoritos').first()).toBeVisible();
+  await expect(button(app, /^Agregar a favoritos: /).first()).toBeVisible();
 
   // The menu fetches the categories again, which forgets the place.
   await button(app, 'Atrás').click();
@@ -276,9 +278,7 @@ test('a refused generation shows the backend reason', async ({ app, secrets }) =
   await expect(app.getByText('AGOTADO')).toBeVisible();
   await shot(app, '16_sold_out');
   // Sold out: a tap opens nothing.
-  await app
-    .getByRole('button', { name: /Entradas 2x1 de lunes a miércoles/ })
-    .click({ force: true });
+  await card(app, 'Entradas 2x1 de lunes a miércoles').click({ force: true });
   await expect(app.getByText('Condiciones de uso')).toHaveCount(0);
 
   await control('POST', 'script', {

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useReducedMotion } from './common/reduced_motion';
 import { colors } from './common/theme';
 import { UnlockCover } from './common/unlock_cover';
 import { snackBar, SnackbarHost } from './common/custom_snackbar';
@@ -68,6 +69,8 @@ function leaveForTheLoginForm(): void {
 export function App({ observer }: { observer?: ONavigation }) {
   const [navigationObserver] = useState(() => observer ?? new ONavigation());
   const [metrics] = useState(initialMetrics);
+  // The phones' stack fades pages in and out; the browser's own stack has no animation.
+  const animation = useReducedMotion() ? 'none' : 'fade';
   // After the first screen is drawn; only the web export has a worker.
   useEffect(() => startServiceWorker(offerRelease), []);
   // A sign-out (or a new sign-in) in another tab of the web app ends the session here too, as a
@@ -87,7 +90,7 @@ export function App({ observer }: { observer?: ONavigation }) {
             }
             onStateChange={(state) => navigationObserver.onStackChange(observedStack(state))}
           >
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'fade' }}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation }}>
               <Stack.Screen
                 name="page"
                 component={RoutePage}
@@ -96,7 +99,7 @@ export function App({ observer }: { observer?: ONavigation }) {
               <Stack.Screen
                 name="dialog"
                 component={DialogPage}
-                options={{ presentation: 'transparentModal', animation: 'fade' }}
+                options={{ presentation: 'transparentModal', animation }}
               />
             </Stack.Navigator>
           </PageContainer>

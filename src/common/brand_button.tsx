@@ -35,9 +35,11 @@ export function BrandButton({
 }
 
 const styles = StyleSheet.create({
+  // No wider than the window, and taller rather than cut when large text needs it.
   button: {
     width: 200,
-    height: 50,
+    maxWidth: '100%',
+    minHeight: 50,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

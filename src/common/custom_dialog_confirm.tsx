@@ -49,7 +49,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: 24,
   },
-  buttons: { flexDirection: 'row', justifyContent: 'center', gap: 16 },
+  // Side by side, or one over the other when large text leaves no room for both.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 16 },
 });
 
 /** Asks whether to sign out; any other way of closing the question counts as `abort`. */

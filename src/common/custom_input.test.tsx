@@ -7,6 +7,7 @@ import {
   CustomInputField,
   CustomInputFieldOneDigit,
   fieldFocusChange,
+  type FieldNote,
   validateCustomInputField,
   validateEmail,
   validateHardcorePassword,
@@ -19,8 +20,9 @@ import {
 } from './custom_input';
 import { Form, FormController } from './form';
 import { TextController } from './text_controller';
+import { colors } from './theme';
 
-const ERROR_RED = '#D32F2F';
+const ERROR_RED = colors.error;
 
 // Phones by default; the browser build's behaviour is switched on per test.
 let mockSubmitOnEnter = false;
@@ -30,8 +32,21 @@ jest.mock('./submit_on_enter', () => ({
   },
 }));
 
+// The same for how a field in error is told to screen readers: the phones' hint, or the
+// browser's aria-invalid and aria-describedby.
+let mockBrowserErrors = false;
+jest.mock('./field_error', () => {
+  const phones = jest.requireActual('./field_error');
+  const browser = jest.requireActual('./field_error.web');
+  return {
+    fieldErrorProps: (...args: unknown[]) =>
+      (mockBrowserErrors ? browser : phones).fieldErrorProps(...args),
+  };
+});
+
 afterEach(() => {
   mockSubmitOnEnter = false;
+  mockBrowserErrors = false;
 });
 
 describe('validateInputType', () => {
@@ -517,6 +532,91 @@ describe('CustomInputFieldOneDigit', () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
     expect(onValidated).toHaveBeenLastCalledWith(false);
     expect(borderColorOf(screen.getByLabelText('Dígito'))).toBe(ERROR_RED);
+  });
+});
+
+describe('a field in error, for screen readers', () => {
+  const RULES: FieldNote = { id: 'rules', text: 'Debe tener lo siguiente', marks: true };
+  const KEY_HINT: FieldNote = { id: 'key-hint', text: 'La clave de seguridad tiene 4 dígitos' };
+  const cases: {
+    name: string;
+    field: (controller: TextController) => ReactElement;
+    typed: string;
+    /** What describes the field once the form is validated: its own message, a note of the screen. */
+    own?: string;
+    note?: FieldNote;
+    /** The screen holds it in error before any validation. */
+    atOnce?: boolean;
+  }[] = [
+    {
+      name: 'a text field, by its own message',
+      field: (controller) => loginUserField(controller),
+      typed: '123',
+      own: 'El usuario debe tener mínimo 6 dígitos.',
+    },
+    {
+      name: 'a password held in error by the screen, by its note, at once',
+      field: (controller) => passwordField(controller, { note: RULES }),
+      typed: 'debil1234',
+      note: RULES,
+      atOnce: true,
+    },
+    {
+      name: 'a password too short under a hint, by its message and the hint',
+      field: (controller) => passwordField(controller, { note: KEY_HINT }),
+      typed: 'corta',
+      own: 'Ingresar minimo 8 digitos',
+      note: KEY_HINT,
+    },
+    {
+      name: "an empty key box under the screen's hint, by the hint",
+      field: (controller) => (
+        <CustomInputFieldOneDigit
+          keyboardType="phone-pad"
+          controller={controller}
+          currentNode={createRef<TextInput>()}
+          isLastInput
+          accessibilityLabel="Dígito 1"
+          note={KEY_HINT}
+        />
+      ),
+      typed: '',
+      note: KEY_HINT,
+    },
+  ];
+
+  describe.each([
+    ['in the browser', true],
+    ['on the phones', false],
+  ])('%s', (_where, browser) => {
+    it.each(cases)('$name', async ({ field, typed, own, note, atOnce = false }) => {
+      mockBrowserErrors = browser;
+      const controller = new TextController();
+      await render(<FormScreen form={new FormController()}>{field(controller)}</FormScreen>);
+      const input = screen.getByDisplayValue('');
+      await fireEvent.changeText(input, typed);
+      const said = () =>
+        browser
+          ? { invalid: input.props['aria-invalid'], by: input.props['aria-describedby'] }
+          : { hint: input.props.accessibilityHint };
+      if (!atOnce) expect(said()).toEqual({});
+      await fireEvent.press(screen.getByRole('button', { name: 'Ingresar' }));
+
+      // The message's id is the one of the text shown under the field.
+      const ownId = own === undefined ? undefined : screen.getByText(own).props.nativeID;
+      const ids = [ownId, note?.id].filter((id) => id !== undefined);
+      const texts = [own, note?.text].filter((text) => text !== undefined);
+      // A box's own error has no text: an empty one is in error all the same.
+      const inError = own !== undefined || note?.marks === true || typed === '';
+      if (browser) {
+        expect(said()).toEqual(
+          inError ? { invalid: true, by: ids.join(' ') } : { invalid: undefined, by: undefined },
+        );
+        if (own !== undefined) expect(ownId).toEqual(expect.any(String));
+      } else {
+        expect(said()).toEqual({ hint: inError ? texts.join('. ') : undefined });
+      }
+    });
   });
 });
 

@@ -1,4 +1,4 @@
-import { useRef, useState, useSyncExternalStore, type RefObject } from 'react';
+import { useId, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -11,6 +11,7 @@ import {
 
 import { BACK_ON_EMPTY } from './back_on_empty';
 import { EyeIcon } from './eye_icon';
+import { fieldErrorProps } from './field_error';
 import { useFormField, type FormController, type ValidationResult } from './form';
 import { SUBMIT_ON_ENTER } from './submit_on_enter';
 import type { TextController } from './text_controller';
@@ -159,7 +160,7 @@ export function fieldFocusChangeOD(
 // Widgets
 
 const FONT_SIZE = 16;
-const ERROR_COLOR = '#D32F2F';
+const ERROR_COLOR = colors.error;
 // Grey that still reads on white (4.9:1).
 const HINT_COLOR = '#707070';
 
@@ -167,18 +168,64 @@ function useControllerText(controller: TextController): string {
   return useSyncExternalStore(controller.subscribe, controller.getText);
 }
 
+/** "Nueva clave" as it reads inside a sentence: "Mostrar nueva clave". */
+function lowerFirst(text: string): string {
+  return text.charAt(0).toLowerCase() + text.slice(1);
+}
+
 function cut(text: string, maxLength: number | undefined): string {
   return maxLength === undefined ? text : text.slice(0, maxLength);
 }
 
-function ErrorText({ error }: { error: ValidationResult }) {
+// Never cut short: with large text a message takes the lines it needs.
+function ErrorText({
+  error,
+  id,
+  onBlue,
+}: {
+  error: ValidationResult;
+  id: string;
+  onBlue?: boolean;
+}) {
   // An empty error marks the field only by its outline.
   if (!error) return null;
   return (
-    <Text style={styles.errorText} numberOfLines={2}>
+    <Text style={[styles.errorText, onBlue && styles.errorTextOnBlue]} nativeID={id}>
       {error}
     </Text>
   );
+}
+
+/**
+ * A text of the screen that explains a field's error, such as the rules under the password
+ * fields: the field in error is described by it.
+ */
+export interface FieldNote {
+  /** The `nativeID` of the text. */
+  id: string;
+  text: string;
+  /** The field is in error although its own check passed: the screen checked a rule of its own. */
+  marks?: boolean;
+}
+
+/** The field's error state for screen readers, tied to its own message and the screen's note. */
+function errorAccessibility(
+  error: ValidationResult,
+  note: FieldNote | undefined,
+  errorId: string,
+): object {
+  if (error === null && note?.marks !== true) return {};
+  const ids: string[] = [];
+  const texts: string[] = [];
+  if (error) {
+    ids.push(errorId);
+    texts.push(error);
+  }
+  if (note) {
+    ids.push(note.id);
+    texts.push(note.text);
+  }
+  return fieldErrorProps(ids, texts);
 }
 
 interface FieldLinks {
@@ -190,6 +237,10 @@ interface FieldLinks {
   form?: FormController;
   /** Accessible name; defaults to the hint. */
   accessibilityLabel?: string;
+  /** The screen's explanation of this field's error, while it shows one. */
+  note?: FieldNote;
+  /** The field lies on the brand blue (the login form): its message is drawn light. */
+  onBlue?: boolean;
   testID?: string;
   /** The form's main action: Enter in the last field runs it in the browser build. */
   onSubmit?: () => void;
@@ -244,6 +295,7 @@ export function CustomInputField(props: CustomInputFieldProps) {
   const text = useControllerText(controller);
   const error = useFormField(() => validateCustomInputField(props, controller.text), props.form);
   const { ringStyle, onFocus, onBlur } = useFocusRing();
+  const errorId = useId();
 
   const onChangeText = (typed: string) => {
     const next = cut(typed, maxLength);
@@ -255,6 +307,7 @@ export function CustomInputField(props: CustomInputFieldProps) {
     <View style={{ width: props.width, maxWidth: '100%' }}>
       <TextInput
         {...sharedEntryProps(props)}
+        {...errorAccessibility(error, props.note, errorId)}
         onFocus={onFocus}
         onBlur={onBlur}
         value={text}
@@ -273,7 +326,7 @@ export function CustomInputField(props: CustomInputFieldProps) {
           ringStyle,
         ]}
       />
-      <ErrorText error={error} />
+      <ErrorText error={error} id={errorId} onBlue={props.onBlue} />
     </View>
   );
 }
@@ -292,12 +345,16 @@ export function CustomInputFielPassword(props: CustomInputFielPasswordProps) {
   const [obscured, setObscured] = useState(true);
   const error = useFormField(() => validatePassword(props, controller.text), props.form);
   const { ringStyle, onFocus, onBlur } = useFocusRing();
+  const errorId = useId();
+  // Says which field it shows: a screen has up to three of them.
+  const fieldName = lowerFirst(props.accessibilityLabel ?? props.hintText);
 
   return (
     <View style={{ width: props.width, maxWidth: '100%' }}>
       <View>
         <TextInput
           {...sharedEntryProps(props)}
+          {...errorAccessibility(error, props.note, errorId)}
           onFocus={onFocus}
           onBlur={onBlur}
           value={text}
@@ -320,14 +377,14 @@ export function CustomInputFielPassword(props: CustomInputFielPasswordProps) {
         <Pressable
           onPress={() => setObscured((value) => !value)}
           accessibilityRole="button"
-          accessibilityLabel={obscured ? 'Mostrar clave' : 'Ocultar clave'}
+          accessibilityLabel={`${obscured ? 'Mostrar' : 'Ocultar'} ${fieldName}`}
           hitSlop={8}
           style={styles.eye}
         >
           <EyeIcon crossed={!obscured} />
         </Pressable>
       </View>
-      <ErrorText error={error} />
+      <ErrorText error={error} id={errorId} onBlue={props.onBlue} />
     </View>
   );
 }
@@ -350,6 +407,7 @@ export function CustomInputFieldOneDigit(props: CustomInputFieldOneDigitProps) {
     <View style={styles.digitBox}>
       <TextInput
         ref={currentNode}
+        {...errorAccessibility(error, props.note, '')}
         value={text}
         onChangeText={(typed) => {
           const next = cut(typed, 1);
@@ -423,6 +481,7 @@ const styles = StyleSheet.create({
     marginTop: 4,
     marginHorizontal: 12,
   },
+  errorTextOnBlue: { color: colors.errorOnBlue },
   digitBox: { width: 55 },
   digitInput: {
     fontSize: 22,

@@ -1,8 +1,9 @@
-import { useContext, useSyncExternalStore } from 'react';
+import { useContext, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { openStorePage } from '../platform/store_page';
+import { useNarrowText } from './text_room';
 import { colors, fontFamily } from './theme';
 
 export const SNACKBAR_DEFAULT_TIME_MS = 2000;
@@ -99,18 +100,33 @@ export function resetSnackbarsForTest(): void {
   notify();
 }
 
-/** Draws the current snackbar; mounted once, as the last child of the app's root view. */
+/**
+ * Draws the current snackbar; mounted once, as the last child of the app's root view. It lies
+ * over the bottom of the page, except with large text, where it is two or three lines tall: there
+ * it takes its place below the page, which ends above it and scrolls, so the bar covers nothing
+ * the agent may need while it shows (the rules and button of a form just sent, say).
+ */
 export function SnackbarHost() {
   const snackbar = useSyncExternalStore(subscribe, currentSnackbar);
   // Read without the hook so the host also works outside a SafeAreaProvider.
   const insets = useContext(SafeAreaInsetsContext);
+  const narrow = useNarrowText();
   if (snackbar === null) return null;
+  const place = [narrow && styles.inFlow, { paddingBottom: 14 + (insets?.bottom ?? 0) }];
+  const over = (bar: ReactNode) =>
+    narrow ? (
+      bar
+    ) : (
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
+        {bar}
+      </View>
+    );
   const barProps: ViewProps = {
     accessible: true,
     accessibilityRole: 'alert',
     accessibilityLabel: snackbar.message,
     accessibilityLiveRegion: 'polite',
-    style: [styles.bar, { paddingBottom: 14 + (insets?.bottom ?? 0) }],
+    style: [styles.bar, place],
   };
   const action = snackbar.action;
   const label = (
@@ -126,40 +142,36 @@ export function SnackbarHost() {
   );
   if (action) {
     // Not one accessible element: the button inside must stay reachable on its own.
-    return (
-      <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-        <View
-          accessibilityRole="alert"
-          accessibilityLabel={snackbar.message}
-          accessibilityLiveRegion="polite"
-          style={[styles.bar, styles.withAction, { paddingBottom: 14 + (insets?.bottom ?? 0) }]}
+    return over(
+      <View
+        accessibilityRole="alert"
+        accessibilityLabel={snackbar.message}
+        accessibilityLiveRegion="polite"
+        style={[styles.bar, styles.withAction, place]}
+      >
+        <View style={styles.actionText}>{label}</View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          hitSlop={8}
+          onPress={() => {
+            if (currentSnackbar() === snackbar) hideShown();
+            action.onPress();
+          }}
         >
-          <View style={styles.actionText}>{label}</View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={action.label}
-            hitSlop={8}
-            onPress={() => {
-              if (currentSnackbar() === snackbar) hideShown();
-              action.onPress();
-            }}
-          >
-            <Text style={styles.actionLabel}>{action.label}</Text>
-          </Pressable>
-        </View>
-      </View>
+          <Text style={styles.actionLabel}>{action.label}</Text>
+        </Pressable>
+      </View>,
     );
   }
-  return (
-    <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
-      {snackbar.isInteractive ? (
-        <Pressable {...barProps} onPress={() => void openStorePage()}>
-          {label}
-        </Pressable>
-      ) : (
-        <View {...barProps}>{label}</View>
-      )}
-    </View>
+  return over(
+    snackbar.isInteractive ? (
+      <Pressable {...barProps} onPress={() => void openStorePage()}>
+        {label}
+      </Pressable>
+    ) : (
+      <View {...barProps}>{label}</View>
+    ),
   );
 }
 
@@ -173,6 +185,7 @@ const styles = StyleSheet.create({
     paddingTop: 14,
     paddingHorizontal: 16,
   },
+  inFlow: { position: 'relative' },
   text: {
     fontFamily,
     fontSize: 17,

@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from './reduced_motion';
+
 export interface FadeInProps {
   /** Until then the content is there but fully transparent; defaults to fading in at once. */
   started?: boolean;
@@ -16,12 +18,20 @@ const EASING = {
   'ease-out': Easing.out(Easing.ease),
 };
 
-/** Its content fades in from transparent, once. The web build fades with CSS (fade_in.web.tsx). */
+/**
+ * Its content fades in from transparent, once; with reduced motion it is simply there. The web
+ * build fades with CSS (fade_in.web.tsx).
+ */
 export function FadeIn({ started = true, durationMs, timing, style, children }: FadeInProps) {
-  const [opacity] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
+  const [opacity] = useState(() => new Animated.Value(started && reduced ? 1 : 0));
 
   useEffect(() => {
     if (!started) return;
+    if (reduced) {
+      opacity.setValue(1);
+      return;
+    }
     const animation = Animated.timing(opacity, {
       toValue: 1,
       duration: durationMs,
@@ -30,7 +40,7 @@ export function FadeIn({ started = true, durationMs, timing, style, children }: 
     });
     animation.start();
     return () => animation.stop();
-  }, [started, durationMs, timing, opacity]);
+  }, [started, reduced, durationMs, timing, opacity]);
 
   return <Animated.View style={[style, { opacity }]}>{children}</Animated.View>;
 }

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { FadeInProps } from './fade_in';
+import { useReducedMotion } from './reduced_motion';
 
 // The same easing curves as React Native's Easing.linear, Easing.in(Easing.ease) and
 // Easing.out(Easing.ease).
@@ -12,14 +13,17 @@ const CSS_TIMING: Record<FadeInProps['timing'], string> = {
 
 /**
  * Its content fades in from transparent, once. The browser runs the fade as a CSS animation, so
- * the login form loads no animation library (fade_in.tsx is the phones' side).
+ * the login form loads no animation library (fade_in.tsx is the phones' side). With reduced
+ * motion the content is simply there once started.
  */
 export function FadeIn({ started = true, durationMs, timing, style, children }: FadeInProps) {
+  const reduced = useReducedMotion();
   const fade = {
     animationDuration: `${durationMs}ms`,
     animationTimingFunction: CSS_TIMING[timing],
   } as ViewStyle;
-  return <View style={[style, started ? [styles.fading, fade] : styles.waiting]}>{children}</View>;
+  const shown = reduced ? null : [styles.fading, fade];
+  return <View style={[style, started ? shown : styles.waiting]}>{children}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useNarrowText } from './text_room';
 import { colors } from './theme';
 
 /** The yellow-framed white card of the key and password screens. */
@@ -11,9 +12,10 @@ export function FramedCard({
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
 }) {
+  const narrow = useNarrowText();
   return (
     <View style={[styles.frame, style]}>
-      <View style={styles.card}>{children}</View>
+      <View style={[styles.card, narrow && styles.cardNarrow]}>{children}</View>
     </View>
   );
 }
@@ -26,4 +28,6 @@ const styles = StyleSheet.create({
     padding: 7,
   },
   card: { backgroundColor: colors.white, borderRadius: 12, padding: 16 },
+  // Large text: the width goes to the words and fields.
+  cardNarrow: { padding: 10 },
 });

@@ -167,6 +167,8 @@ export function SingleChildScrollViewWithScrollbar({
         tabIndex={region ? 0 : undefined}
         showsVerticalScrollIndicator={false}
         showsHorizontalScrollIndicator={false}
+        // Android scrolls an area inside a scrolling page only when told it may.
+        nestedScrollEnabled
         {...scrollbar.handlers}
         scrollEnabled={physics !== 'never'}
         bounces={physics !== 'clamping'}

@@ -8,6 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useReducedMotion } from './reduced_motion';
+
 export interface SideSheetProps {
   /** Slides in while true, out when it turns false; it is drawn closed when first shown. */
   open: boolean;
@@ -27,8 +29,9 @@ export interface SideSheetProps {
 }
 
 /**
- * A modal sheet that slides in from the left edge over a fading scrim. The browser slides it
- * with CSS transitions (side_sheet.web.tsx), so the web build loads no animation library for it.
+ * A modal sheet that slides in from the left edge over a fading scrim; with reduced motion it is
+ * there at once. The browser slides it with CSS transitions (side_sheet.web.tsx), so the web build
+ * loads no animation library for it.
  */
 export function SideSheet({
   open,
@@ -41,9 +44,15 @@ export function SideSheet({
   sheetStyle,
   children,
 }: SideSheetProps) {
-  const [slide] = useState(() => new Animated.Value(0));
+  const reduced = useReducedMotion();
+  const [slide] = useState(() => new Animated.Value(open && reduced ? 1 : 0));
 
   useEffect(() => {
+    if (reduced) {
+      slide.setValue(open ? 1 : 0);
+      if (!open) onClosed();
+      return undefined;
+    }
     const move = Animated.timing(slide, {
       toValue: open ? 1 : 0,
       duration: durationMs,
@@ -54,7 +63,7 @@ export function SideSheet({
       if (finished && !open) onClosed();
     });
     return () => move.stop();
-  }, [open, slide, durationMs, onClosed]);
+  }, [open, reduced, slide, durationMs, onClosed]);
 
   return (
     <>

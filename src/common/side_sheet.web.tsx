@@ -2,12 +2,16 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useModalKeys } from './modal_keys';
+import { useReducedMotion } from './reduced_motion';
 import type { SideSheetProps } from './side_sheet';
 
 // React Native's Easing.out(Easing.cubic), which the phones' sheet uses.
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 
-/** The browser's side of SideSheet (side_sheet.tsx): the same slide as CSS transitions. */
+/**
+ * The browser's side of SideSheet (side_sheet.tsx): the same slide as CSS transitions; with
+ * reduced motion the sheet is drawn open from its first frame and goes at once.
+ */
 export function SideSheet({
   open,
   width,
@@ -28,19 +32,21 @@ export function SideSheet({
     });
     return () => cancelAnimationFrame(frame);
   }, []);
-  const shown = open && painted;
+  const reduced = useReducedMotion();
+  const shown = open && (painted || reduced);
+  const duration = reduced ? 0 : durationMs;
   const sheet = useRef<View>(null);
   // The keyboard's Escape is the screen reader's escape gesture.
   useModalKeys(sheet, onEscape, open);
 
   useEffect(() => {
     if (open) return undefined;
-    const timer = setTimeout(onClosed, durationMs);
+    const timer = setTimeout(onClosed, duration);
     return () => clearTimeout(timer);
-  }, [open, durationMs, onClosed]);
+  }, [open, duration, onClosed]);
 
   const timing = {
-    transitionDuration: `${durationMs}ms`,
+    transitionDuration: `${duration}ms`,
     transitionTimingFunction: EASE_OUT_CUBIC,
   };
   return (

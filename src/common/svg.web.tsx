@@ -1,5 +1,6 @@
 // Vector icons in the browser: plain SVG elements, the same markup react-native-svg writes on the
-// web, without the library (svg.tsx is the phones' side).
+// web, without the library (svg.tsx is the phones' side). Every drawing is decoration: the
+// control or the picture around it carries the name, so the drawing stays out of the tree.
 import type {
   CircleProps,
   LineProps,
@@ -11,7 +12,7 @@ import type {
 
 export function Svg({ testID, children, ...size }: SvgProps) {
   return (
-    <svg {...size} data-testid={testID}>
+    <svg {...size} data-testid={testID} aria-hidden focusable={false}>
       {children}
     </svg>
   );

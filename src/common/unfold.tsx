@@ -1,6 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from './reduced_motion';
+
 export interface UnfoldProps {
   open: boolean;
   /** The height when open, or the content's when larger text needs more; folded it is 0. */
@@ -11,16 +13,21 @@ export interface UnfoldProps {
 }
 
 /**
- * A row that grows from nothing to its height and back, hidden from touch and screen readers
- * while folded. The web build animates with a CSS transition (unfold.web.tsx), so no screen
+ * A row that grows from nothing to its height and back (with reduced motion it jumps), hidden
+ * from touch and screen readers while folded. The web build animates with a CSS transition (unfold.web.tsx), so no screen
  * there loads an animation library for it.
  */
 export function Unfold({ open, height, durationMs, style, children }: UnfoldProps) {
+  const reduced = useReducedMotion();
   const [unfolded] = useState(() => new Animated.Value(open ? 1 : 0));
   const [content, setContent] = useState(height);
   const full = Math.max(height, content);
 
   useEffect(() => {
+    if (reduced) {
+      unfolded.setValue(open ? 1 : 0);
+      return;
+    }
     const animation = Animated.timing(unfolded, {
       toValue: open ? 1 : 0,
       duration: durationMs,
@@ -29,7 +36,7 @@ export function Unfold({ open, height, durationMs, style, children }: UnfoldProp
     });
     animation.start();
     return () => animation.stop();
-  }, [open, durationMs, unfolded]);
+  }, [open, reduced, durationMs, unfolded]);
 
   return (
     <Animated.View

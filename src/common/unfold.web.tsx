@@ -1,10 +1,15 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { useReducedMotion } from './reduced_motion';
 import type { UnfoldProps } from './unfold';
 
-/** The browser's side of Unfold: the same growth as a CSS height transition (unfold.tsx). */
+/**
+ * The browser's side of Unfold: the same growth as a CSS height transition (unfold.tsx), none
+ * with reduced motion.
+ */
 export function Unfold({ open, height, durationMs, style, children }: UnfoldProps) {
+  const reduced = useReducedMotion();
   const frame = useRef<View>(null);
   const [content, setContent] = useState(height);
   const full = Math.max(height, content);
@@ -15,7 +20,7 @@ export function Unfold({ open, height, durationMs, style, children }: UnfoldProp
   }, [open]);
   const transition = {
     transitionProperty: 'height',
-    transitionDuration: `${durationMs}ms`,
+    transitionDuration: `${reduced ? 0 : durationMs}ms`,
     // React Native's Easing.inOut(Easing.ease).
     transitionTimingFunction: 'cubic-bezier(0.42, 0, 0.58, 1)',
   } as ViewStyle;

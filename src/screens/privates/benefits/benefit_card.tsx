@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useNarrowText } from '../../../common/text_room';
 import { colors, fontFamily } from '../../../common/theme';
 import type { Benefit } from '../../../models/benefit';
 import { HeartIcon } from './benefit_icons';
@@ -8,16 +9,28 @@ import { BenefitImage } from './benefit_image';
 
 export const SOLD_OUT_TEXT = 'AGOTADO';
 
-/** Name at the left, the discount at the right, as on every benefit card. */
+/**
+ * Name at the left, the discount at the right, as on every benefit card; with large text the
+ * discount goes under the name, which then has the whole width.
+ */
 export function BenefitTitle({ benefit }: { benefit: Benefit }) {
+  const narrow = useNarrowText();
   return (
-    <View style={styles.titleRow}>
-      <Text style={styles.name} numberOfLines={4}>
+    <View style={narrow ? styles.titleStacked : styles.titleRow}>
+      <Text style={[styles.name, !narrow && styles.nameBeside]} numberOfLines={4}>
         {benefit.nombre}
       </Text>
-      <Text style={styles.discount}>{benefit.descuento}</Text>
+      <Text style={[styles.discount, narrow ? styles.discountUnder : styles.discountBeside]}>
+        {benefit.descuento}
+      </Text>
     </View>
   );
+}
+
+/** The heart's name says which benefit it marks: a list has one heart per card. */
+export function favoriteLabel(benefit: Benefit): string {
+  const action = benefit.favorito ? 'Quitar de favoritos' : 'Agregar a favoritos';
+  return benefit.nombre ? `${action}: ${benefit.nombre}` : action;
 }
 
 export interface BenefitCardProps {
@@ -64,7 +77,7 @@ export const BenefitCard = memo(function BenefitCard({
         <BenefitTitle benefit={benefit} />
         <View style={styles.imageRow}>
           <View>
-            <BenefitImage benefit={benefit} width={imageWidth} />
+            <BenefitImage benefit={benefit} width={imageWidth} decorative />
             {soldOut ? (
               <View style={styles.soldOut} pointerEvents="none">
                 <Text style={styles.soldOutText}>{SOLD_OUT_TEXT}</Text>
@@ -77,7 +90,7 @@ export const BenefitCard = memo(function BenefitCard({
         <Pressable
           onPress={() => onHeart(benefit)}
           accessibilityRole="button"
-          accessibilityLabel={benefit.favorito ? 'Quitar de favoritos' : 'Agregar a favoritos'}
+          accessibilityLabel={favoriteLabel(benefit)}
           hitSlop={10}
           style={styles.heart}
         >
@@ -105,23 +118,19 @@ const styles = StyleSheet.create({
     borderBottomColor: '#C9D1E0',
   },
   titleRow: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 8 },
-  name: {
-    flex: 1,
-    fontFamily,
-    fontSize: 16,
-    fontWeight: 'bold',
-    color: colors.brandBlue,
-    marginRight: 8,
-  },
+  titleStacked: { marginBottom: 8 },
+  name: { fontFamily, fontSize: 16, fontWeight: 'bold', color: colors.brandBlue },
+  nameBeside: { flex: 1, marginRight: 8 },
   discount: {
     fontFamily,
     fontSize: 16,
     fontWeight: 'bold',
     fontStyle: 'italic',
     color: colors.brandYellow,
-    maxWidth: '40%',
     textAlign: 'right',
   },
+  discountBeside: { maxWidth: '40%' },
+  discountUnder: { alignSelf: 'flex-end', marginTop: 4 },
   imageRow: { flexDirection: 'row' },
   soldOut: {
     ...StyleSheet.absoluteFill,

@@ -235,15 +235,15 @@ describe('hearts in a place list', () => {
     [
       'marks',
       false,
-      'Agregar a favoritos',
-      'Quitar de favoritos',
+      `Agregar a favoritos: ${CINES.nombre}`,
+      `Quitar de favoritos: ${CINES.nombre}`,
       'Has agregado este beneficio a favoritos',
     ],
     [
       'unmarks',
       true,
-      'Quitar de favoritos',
-      'Agregar a favoritos',
+      `Quitar de favoritos: ${CINES.nombre}`,
+      `Agregar a favoritos: ${CINES.nombre}`,
       'Has removido este beneficio de favoritos',
     ],
   ])('a heart %s the benefit', async (_case, favorito, before, after, message) => {
@@ -267,9 +267,9 @@ describe('hearts in a place list', () => {
     await signedInAgent({ ubigeo: '1501' });
     catalogue([['POST /beneficio/favoritos/b1', ok({ idBeneficio: 'b9', favorito: true })]]);
     await open();
-    await fireEvent.press(screen.getByLabelText('Agregar a favoritos'));
+    await fireEvent.press(screen.getByLabelText(`Agregar a favoritos: ${CINES.nombre}`));
     await settle();
-    expect(screen.getByLabelText('Agregar a favoritos')).toBeOnTheScreen();
+    expect(screen.getByLabelText(`Agregar a favoritos: ${CINES.nombre}`)).toBeOnTheScreen();
     expect(snackBar).not.toHaveBeenCalled();
   });
 });
@@ -279,7 +279,7 @@ describe('failures', () => {
     await signedInAgent({ ubigeo: '1501' });
     catalogue([['POST /beneficio/favoritos/b1', { status: 500, body: {} }]]);
     await open();
-    await fireEvent.press(screen.getByLabelText('Agregar a favoritos'));
+    await fireEvent.press(screen.getByLabelText(`Agregar a favoritos: ${CINES.nombre}`));
     await settle();
     expect(snackbarsShown()).toEqual([[false, 'Ocurrió un error']]);
     expect(screen.getByRole('button', { name: new RegExp(`^${CINES.nombre} `) })).toBeOnTheScreen();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import {
@@ -23,7 +23,9 @@ import { infoDialog } from '../../../common/custom_dialog_info';
 import { snackBar } from '../../../common/custom_snackbar';
 import { useLiveValue } from '../../../common/live_value';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
+import { describedByProps } from '../../../common/field_error';
 import { useStableCallback } from '../../../common/stable_callback';
+import { useNarrowText } from '../../../common/text_room';
 import { colors, fontFamily } from '../../../common/theme';
 import { Benefit, CategoryBenefit, type Location } from '../../../models/benefit';
 import { Parameters } from '../../../models/parameters';
@@ -76,6 +78,7 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
   const categoryId = category?.id ?? '';
   const { benefitsBloc } = useBenefitsScreen();
   const { width } = useWindowDimensions();
+  const narrow = useNarrowText();
 
   const [benefits, setBenefits, shownBenefits] = useShownBenefits();
   const [agentType, setAgentType] = useState('');
@@ -190,7 +193,7 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
     >
       <BenefitPanel heightShare={0.7}>
         {noCategory ? null : (
-          <View style={styles.filter}>
+          <View style={[styles.filter, narrow && styles.filterStacked]}>
             <FilterColumn
               title="Departamento"
               name={place.departmentName}
@@ -221,7 +224,10 @@ export function BenefitCollectionView({ parameters }: { parameters?: Parameters 
   );
 }
 
-/** A filter title with its arrow opens the choice; the name under it is only shown. */
+/**
+ * A filter title with its arrow opens the choice; the name under it is only shown, and the button
+ * says it after its own name. With large text the two filters stand one over the other.
+ */
 function FilterColumn({
   title,
   name,
@@ -231,20 +237,24 @@ function FilterColumn({
   name: string;
   onOpen: () => void;
 }) {
+  const narrow = useNarrowText();
+  const nameId = useId();
+  const shown = name.toUpperCase();
   return (
-    <View style={styles.column}>
+    <View style={narrow ? styles.columnStacked : styles.column}>
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
         accessibilityLabel={`Elegir ${title.toLowerCase()}`}
+        {...describedByProps(nameId, shown)}
         style={styles.columnTitle}
         hitSlop={6}
       >
         <Text style={styles.columnTitleText}>{title}</Text>
         <DropDownIcon />
       </Pressable>
-      <Text style={styles.placeName} numberOfLines={1} ellipsizeMode="tail">
-        {name.toUpperCase()}
+      <Text style={styles.placeName} numberOfLines={1} ellipsizeMode="tail" nativeID={nameId}>
+        {shown}
       </Text>
     </View>
   );
@@ -259,7 +269,9 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingVertical: 8,
   },
+  filterStacked: { flexDirection: 'column', marginHorizontal: 8, rowGap: 8 },
   column: { flex: 1, paddingHorizontal: 12 },
+  columnStacked: { paddingHorizontal: 8 },
   columnTitle: { flexDirection: 'row', alignItems: 'center' },
   columnTitleText: { fontFamily, fontSize: 16, fontWeight: 'bold', color: colors.brandBlue },
   placeName: { fontFamily, fontSize: 14, color: '#757575', marginTop: 4 },

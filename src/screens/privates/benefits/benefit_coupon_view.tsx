@@ -18,6 +18,7 @@ import { useBlocListener, useRequestGuard, useStartOnce } from '../../../blocs/h
 import { CustomInputField, useFocusNode } from '../../../common/custom_input';
 import { snackBar } from '../../../common/custom_snackbar';
 import { Form, useForm } from '../../../common/form';
+import { LiveRegion } from '../../../common/live_region';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
 import { useTextController } from '../../../common/text_controller';
 import { colors, fontFamily } from '../../../common/theme';
@@ -61,6 +62,8 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
   const { benefitsBloc } = useBenefitsScreen();
   const { width } = useWindowDimensions();
   const [coupon, setCoupon] = useState<CreatedCouponResponse | null>(route.coupon);
+  // Generated on this screen, not brought from the list: then it is announced.
+  const [generatedHere, setGeneratedHere] = useState(false);
   const [agentType, setAgentType] = useState('');
   const [noCategory, setNoCategory] = useState(false);
   const form = useForm();
@@ -82,6 +85,7 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
       setNoCategory(categoriaAgente === '');
     } else if (state instanceof BenefitsCreateCouponState) {
       setCoupon(state.coupon);
+      setGeneratedHere(true);
     } else if (state instanceof BenefitsGetOneCouponsState) {
       // The card keeps showing the route's benefit, which carries the picture's token.
       setCoupon(new CreatedCouponResponse(state.coupon));
@@ -130,6 +134,7 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
 
   const shown = coupon !== null;
   const title = shown ? 'Cupon Generado' : (benefit.categoriaBeneficio[0] ?? '');
+  const label = shown ? couponScreenLabel(benefit, coupon) : '';
 
   return (
     <BenefitPage title={title} agentType={agentType} bloc={benefitsBloc}>
@@ -154,14 +159,16 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
               ver mas
             </Text>
           ) : null}
-          {shown ? (
-            <Text style={styles.label}>{couponScreenLabel(benefit, coupon)}</Text>
-          ) : (
+          {shown ? null : (
             <Text style={styles.validity}>
               <Text style={styles.bold}>Vigencia: </Text>
               {benefit.fechaInicio} a {benefit.fechaFin}
             </Text>
           )}
+          {/* In the page before the coupon is, so that its label is read out when it comes. */}
+          <LiveRegion message={generatedHere ? `${title}. ${label}` : ''}>
+            {shown ? <Text style={styles.label}>{label}</Text> : null}
+          </LiveRegion>
         </SingleChildScrollViewWithScrollbar>
       </BenefitPanel>
       {!shown && !noCategory ? (
@@ -253,20 +260,29 @@ const styles = StyleSheet.create({
   generate: {
     backgroundColor: colors.brandYellow,
     borderRadius: 8,
-    height: 50,
+    minHeight: 50,
+    paddingHorizontal: 8,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 20,
   },
   generateText: { fontFamily, fontSize: 19, fontWeight: 'bold', color: colors.brandBlue },
   sharing: { alignItems: 'center', marginTop: 14 },
-  actions: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
+  // With large text the icon buttons go under "Enviar" rather than past the window's edge.
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignItems: 'center',
+    rowGap: 12,
+    marginTop: 12,
+  },
   send: {
     backgroundColor: colors.brandBlue,
     borderWidth: 1.5,
     borderColor: colors.white,
     borderRadius: 8,
-    height: 48,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: 12,

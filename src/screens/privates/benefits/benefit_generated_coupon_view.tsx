@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { GetGeneratedCouponsEvent } from '../../../blocs/benefits_bloc/bloc/benefits_event';
@@ -8,6 +8,7 @@ import {
 } from '../../../blocs/benefits_bloc/bloc/benefits_state';
 import { useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { snackBar } from '../../../common/custom_snackbar';
+import { describedByProps } from '../../../common/field_error';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
 import { colors, fontFamily } from '../../../common/theme';
 import type { GeneratedCouponResponse } from '../../../models/benefit';
@@ -61,19 +62,7 @@ export function BenefitGeneratedCouponView() {
         {coupons.length > 0 ? (
           <SingleChildScrollViewWithScrollbar style={styles.fill} accessibilityLabel="Cupones">
             {coupons.map((coupon) => (
-              <Pressable
-                key={coupon.id}
-                onPress={() => open(coupon)}
-                accessibilityRole="button"
-                style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-              >
-                <View style={styles.image}>
-                  <BenefitImage benefit={coupon.beneficio} width={width * 0.76} />
-                </View>
-                <BenefitTitle benefit={coupon.beneficio} />
-                <BenefitTerms benefit={coupon.beneficio} />
-                <Text style={styles.label}>{couponListLabel(coupon)}</Text>
-              </Pressable>
+              <CouponCard key={coupon.id} coupon={coupon} width={width} onOpen={open} />
             ))}
           </SingleChildScrollViewWithScrollbar>
         ) : received ? (
@@ -81,6 +70,47 @@ export function BenefitGeneratedCouponView() {
         ) : null}
       </BenefitPanel>
     </BenefitPage>
+  );
+}
+
+/**
+ * A coupon of the list. The whole card answers a tap; for the keyboard and screen readers the
+ * button is the benefit's name and discount, described by the coupon's number, and the terms are
+ * read as text after it: a button of the card's whole text said some 330 characters.
+ */
+function CouponCard({
+  coupon,
+  width,
+  onOpen,
+}: {
+  coupon: GeneratedCouponResponse;
+  width: number;
+  onOpen: (coupon: GeneratedCouponResponse) => void;
+}) {
+  const labelId = useId();
+  const label = couponListLabel(coupon);
+  return (
+    <Pressable
+      onPress={() => onOpen(coupon)}
+      accessible={false}
+      tabIndex={-1}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.image}>
+        <BenefitImage benefit={coupon.beneficio} width={width * 0.76} decorative />
+      </View>
+      <Pressable
+        onPress={() => onOpen(coupon)}
+        accessibilityRole="button"
+        {...describedByProps(labelId, label)}
+      >
+        <BenefitTitle benefit={coupon.beneficio} />
+      </Pressable>
+      <BenefitTerms benefit={coupon.beneficio} />
+      <Text style={styles.label} nativeID={labelId}>
+        {label}
+      </Text>
+    </Pressable>
   );
 }
 

@@ -20,8 +20,20 @@ export function receivedFraction(progress: Received | null): number | null {
   return Math.min(1, Math.max(0, progress.loaded / progress.total));
 }
 
-/** A benefit's picture, fetched with the session token it was listed with. */
-export function BenefitImage({ benefit, width }: { benefit: Benefit; width: number }) {
+/**
+ * A benefit's picture, fetched with the session token it was listed with. `decorative` where the
+ * benefit's name is read beside it already (a card), so a screen reader does not read it twice.
+ */
+export function BenefitImage({
+  benefit,
+  width,
+  decorative = false,
+}: {
+  benefit: Benefit;
+  width: number;
+  decorative?: boolean;
+}) {
+  const label = decorative ? undefined : benefit.nombre;
   const height = (width * 9) / 16;
   const { imageUrl, imageToken, hasImage } = benefit;
   // One header object per token: a new object would fetch the picture again.
@@ -36,14 +48,14 @@ export function BenefitImage({ benefit, width }: { benefit: Benefit; width: numb
         headers={headers}
         contentFit="fill"
         style={{ width, height }}
-        accessibilityLabel={benefit.nombre}
+        accessibilityLabel={label}
         onProgress={(loaded, total) => setProgress({ loaded, total })}
         onLoad={() => setSettled('loaded')}
         onError={() => setSettled('failed')}
         testID="benefit-image"
       />
     ),
-    [imageUrl, headers, width, height, benefit.nombre],
+    [imageUrl, headers, width, height, label],
   );
 
   // A benefit without a picture name has nothing to fetch: its URL is the bare backend address.
@@ -51,7 +63,8 @@ export function BenefitImage({ benefit, width }: { benefit: Benefit; width: numb
     return (
       <View
         style={[styles.frame, styles.empty, { width, height }]}
-        accessibilityLabel={benefit.nombre}
+        accessibilityLabel={label}
+        aria-hidden={decorative}
       >
         <Text style={styles.emptyText}>{benefit.nombre}</Text>
       </View>

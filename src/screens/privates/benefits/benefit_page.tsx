@@ -11,6 +11,7 @@ import { BlocLoadingOverlay } from '../../../common/bloc_loading';
 import { BrandGradient } from '../../../common/brand_gradient';
 import { Logo } from '../../../common/custom_logo';
 import { useKeyboardVisible } from '../../../common/keyboard';
+import { useNarrowText } from '../../../common/text_room';
 import { colors, fontFamily } from '../../../common/theme';
 
 /** The frame of the benefits screens: gradient, app bar, corner logo and loading overlay. */
@@ -28,13 +29,17 @@ export function BenefitPage({
   children: ReactNode;
 }) {
   const keyboard = useKeyboardVisible();
+  const narrow = useNarrowText();
   return (
     <View style={styles.page}>
       <BrandGradient>
         <AppBar title={title} />
         {/* Under the content: the corner logo must not cover the buttons of a long screen. */}
         <Logo hidden={keyboard} />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={[styles.content, narrow && styles.contentNarrow]}
+          keyboardShouldPersistTaps="handled"
+        >
           {agentType !== undefined ? (
             <Text style={styles.header}>Beneficios: {agentType}</Text>
           ) : null}
@@ -73,6 +78,8 @@ export function BenefitPanelEmpty({ icon, text }: { icon: ReactNode; text: strin
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },
   content: { paddingHorizontal: 16, paddingBottom: 24, alignItems: 'center' },
+  // With large text every point of width goes to the words.
+  contentNarrow: { paddingHorizontal: 8 },
   header: {
     alignSelf: 'flex-start',
     color: colors.white,

@@ -24,6 +24,8 @@ jest.mock('../../../routes/navigation');
 jest.mock('../../../common/custom_snackbar');
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+// The one favourite's heart, named after its benefit.
+const HEART = 'Quitar de favoritos: Entradas 2x1 en Cines Estelar';
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -113,7 +115,7 @@ describe('the favourites', () => {
     await render(<BenefitCollectionFavoriteView />);
     await settle();
     expect(screen.getByText('Beneficios: Premium')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByLabelText('Quitar de favoritos'));
+    await fireEvent.press(screen.getByLabelText(HEART));
     await settle();
     expect(screen.queryByRole('button', { name: 'Entradas 2x1 en Cines Estelar' })).toBeNull();
     expect(
@@ -128,9 +130,9 @@ describe('the favourites', () => {
     favourites([['POST /beneficio/favoritos/b1', ok({ idBeneficio: 'b1', favorito: true })]]);
     await render(<BenefitCollectionFavoriteView />);
     await settle();
-    await fireEvent.press(screen.getByLabelText('Quitar de favoritos'));
+    await fireEvent.press(screen.getByLabelText(HEART));
     await settle();
-    expect(screen.queryByLabelText('Quitar de favoritos')).toBeNull();
+    expect(screen.queryByLabelText(HEART)).toBeNull();
   });
 
   it('a tap opens the coupon screen from "Mis Favoritos"; errors are highlighted', async () => {
@@ -139,10 +141,10 @@ describe('the favourites', () => {
     await settle();
     await fireEvent.press(screen.getByRole('button', { name: /^Entradas 2x1 en Cines Estelar / }));
     expect(jest.mocked(openRoute).mock.calls[0][1]).toMatchObject({ origin: 'Mis Favoritos' });
-    await fireEvent.press(screen.getByLabelText('Quitar de favoritos'));
+    await fireEvent.press(screen.getByLabelText(HEART));
     await settle();
     expect(snackbarsShown()).toEqual([[true, 'Ocurrió un error']]);
-    expect(screen.getByLabelText('Quitar de favoritos')).toBeOnTheScreen();
+    expect(screen.getByLabelText(HEART)).toBeOnTheScreen();
   });
 
   it('nothing is said before the list has come', async () => {
@@ -169,7 +171,12 @@ describe('the generated coupons', () => {
     expect(screen.getByText('Cupones Generados ')).toBeOnTheScreen();
     expect(screen.getByText('Cupón N° VM12')).toBeOnTheScreen();
     expect(screen.getByText('Cupón S/N')).toBeOnTheScreen();
-    await fireEvent.press(screen.getByRole('button', { name: /Café.*Cupón S\/N/ }));
+    // A card's button is its benefit's name and discount, said with the coupon's number after
+    // it, not the card's whole text.
+    expect(screen.queryByRole('button', { name: /Condiciones de uso/ })).toBeNull();
+    const cafe = screen.getByRole('button', { name: /^Café/ });
+    expect(cafe.props.accessibilityHint).toBe('Cupón S/N');
+    await fireEvent.press(cafe);
     const [route, argument] = jest.mocked(openRoute).mock.calls[0];
     expect(route).toBe('benefits_coupon');
     expect(argument).toMatchObject({ origin: 'Cupones Generados', benefit: { id: 'b2' } });

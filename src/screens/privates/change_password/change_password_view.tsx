@@ -17,6 +17,7 @@ import {
   NOT_SECURE,
   PASSWORD_RULES,
   PasswordFormLayout,
+  type PasswordFieldLabel,
   repetitionProblem,
   SAME_AS_CURRENT,
   showHint,
@@ -35,6 +36,7 @@ export function ChangePasswordView() {
   const newNode = useFocusNode();
   const repeatedNode = useFocusNode();
   const [hintText, setHintText] = useState('');
+  const [hintField, setHintField] = useState<PasswordFieldLabel | null>(null);
 
   const submit = () => {
     if (requests.busy()) return;
@@ -46,11 +48,13 @@ export function ChangePasswordView() {
     if (isWeakPassword(fresh)) {
       setValid(false);
       setHintText(PASSWORD_RULES);
+      setHintField('Nueva clave');
       showHint(NOT_SECURE);
       return;
     }
     if (isExamplePassword(fresh)) {
       setHintText(EXAMPLE_REFUSED);
+      setHintField('Nueva clave');
       showHint(EXAMPLE_REFUSED);
       return;
     }
@@ -60,15 +64,16 @@ export function ChangePasswordView() {
       return;
     }
     // A current password of the wrong length matches none of these: its field's own text says why.
-    const [problem, node] =
+    const [problem, node, field] =
       current.length === 0
-        ? [CURRENT_MISSING, currentNode]
-        : [repetitionProblem(fresh, repeated.text), repeatedNode];
+        ? ([CURRENT_MISSING, currentNode, 'Clave actual'] as const)
+        : ([repetitionProblem(fresh, repeated.text), repeatedNode, 'Repetir nueva clave'] as const);
     if (problem !== null) {
       focus(node);
       showHint(problem);
       setHintText(problem);
     }
+    setHintField(problem !== null ? field : null);
     changePasswordBloc.add(new IsValidatePasswordEvent(false));
     setValid(false);
   };
@@ -90,6 +95,7 @@ export function ChangePasswordView() {
         },
       ]}
       hint={valid ? null : hintText}
+      hintField={hintField}
       buttonText="Cambiar Clave"
       onSubmit={submit}
       bloc={changePasswordBloc}

@@ -1,5 +1,5 @@
-import { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useId, useState, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { ChangePasswordBloc } from '../../../blocs/change_password_bloc/change_password_bloc';
 import {
@@ -33,6 +33,7 @@ import { Form, useForm, type FormController } from '../../../common/form';
 import { FramedCard } from '../../../common/framed_card';
 import { useKeyboardVisible } from '../../../common/keyboard';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
+import { useNarrowText } from '../../../common/text_room';
 import { useTextController, type TextController } from '../../../common/text_controller';
 import { colors, fontFamily } from '../../../common/theme';
 import { SimpleChangePasswordLogic } from '../../../logics/change_password_logic';
@@ -120,8 +121,10 @@ export function usePasswordChange(): PasswordChange {
 // ---------------------------------------------------------------------------------------------
 // Layout
 
+export type PasswordFieldLabel = 'Clave actual' | 'Nueva clave' | 'Repetir nueva clave';
+
 export interface PasswordField {
-  label: 'Clave actual' | 'Nueva clave' | 'Repetir nueva clave';
+  label: PasswordFieldLabel;
   controller: TextController;
   node: FocusNode;
   isHardcorePassword?: boolean;
@@ -137,6 +140,8 @@ export interface PasswordFormLayoutProps {
   fields: PasswordField[];
   /** Shown in red under the fields while the screen's valid flag is false. */
   hint: string | null;
+  /** The field the hint is about, which screen readers then hear is in error and why. */
+  hintField: PasswordFieldLabel | null;
   buttonText: string;
   onSubmit: () => void;
   /** The screen's machine: the overlay is up while its latest state is loading. */
@@ -146,25 +151,36 @@ export interface PasswordFormLayoutProps {
 export function PasswordFormLayout(props: PasswordFormLayoutProps) {
   const { width, height } = useWindowDimensions();
   const keyboardVisible = useKeyboardVisible();
-  // At least 200 where the window has room for it; a narrow one (large text) keeps its margins.
-  const fieldWidth = Math.max(Math.min(200, width - 110), Math.min(width, 560) - 110);
-  const { fields } = props;
+  const narrow = useNarrowText();
+  // At least 200 where the window has room for it; with large text the whole card's width.
+  const fieldWidth = narrow
+    ? width
+    : Math.max(Math.min(200, width - 110), Math.min(width, 560) - 110);
+  const { fields, hint } = props;
+  const hintId = useId();
 
   return (
     <View style={styles.page}>
       <AppBar title={props.title} />
       <BrandGradient>
         <Logo hidden={keyboardVisible} />
-        <View style={styles.content}>
+        {/* The page scrolls too: with large text the card and button are taller than the window,
+            the more so while a snackbar takes the bottom of it. */}
+        <ScrollView
+          contentContainerStyle={[styles.content, narrow && styles.contentNarrow]}
+          keyboardShouldPersistTaps="handled"
+        >
           <FramedCard>
+            {/* Bounded to half the window; with large text the page scrolls instead, one scroll
+                rather than a scroll inside a scroll. */}
             <SingleChildScrollViewWithScrollbar
-              style={{ maxHeight: height * 0.5 }}
+              style={narrow ? undefined : { maxHeight: height * 0.5 }}
               contentContainerStyle={styles.formArea}
             >
               <Intro text={props.intro} boxed={props.boxed} />
               <Form form={props.form}>
                 {fields.map((field, index) => (
-                  <View key={field.label} style={styles.field}>
+                  <View key={field.label} style={[styles.field, narrow && styles.fieldNarrow]}>
                     <CustomInputFielPassword
                       isConfirmPassword={field.matches !== undefined}
                       isHardcorePassword={field.isHardcorePassword ?? false}
@@ -179,15 +195,24 @@ export function PasswordFormLayout(props: PasswordFormLayoutProps) {
                       nextNode={fields[index + 1]?.node}
                       isLastInput={index === fields.length - 1}
                       onSubmit={props.onSubmit}
+                      note={
+                        hint && props.hintField === field.label
+                          ? { id: hintId, text: hint, marks: true }
+                          : undefined
+                      }
                     />
                   </View>
                 ))}
               </Form>
-              {props.hint ? <Text style={styles.hint}>{props.hint}</Text> : null}
+              {hint ? (
+                <Text style={styles.hint} nativeID={hintId}>
+                  {hint}
+                </Text>
+              ) : null}
             </SingleChildScrollViewWithScrollbar>
           </FramedCard>
           <BrandButton text={props.buttonText} onPress={props.onSubmit} style={styles.button} />
-        </View>
+        </ScrollView>
       </BrandGradient>
       <BlocLoadingOverlay bloc={props.bloc} showsFor={isLoading} />
     </View>
@@ -225,6 +250,7 @@ export function NewPasswordView({ title, intro, hintMode }: NewPasswordViewProps
   const newNode = useFocusNode();
   const repeatedNode = useFocusNode();
   const [hintText, setHintText] = useState('');
+  const [hintField, setHintField] = useState<PasswordFieldLabel | null>(null);
 
   const submit = () => {
     if (requests.busy()) return;
@@ -232,11 +258,13 @@ export function NewPasswordView({ title, intro, hintMode }: NewPasswordViewProps
     if (isWeakPassword(fresh)) {
       setValid(false);
       setHintText(PASSWORD_RULES);
+      setHintField('Nueva clave');
       showHint(NOT_SECURE);
       return;
     }
     if (isExamplePassword(fresh)) {
       setHintText(PASSWORD_RULES);
+      setHintField('Nueva clave');
       showHint(EXAMPLE_REFUSED);
       return;
     }
@@ -251,6 +279,8 @@ export function NewPasswordView({ title, intro, hintMode }: NewPasswordViewProps
       showHint(problem);
       setHintText(problem);
     }
+    // The rules text says nothing about the repetition: that field shows only its outline.
+    setHintField(problem !== null && hintMode === 'checks' ? 'Repetir nueva clave' : null);
     changePasswordBloc.add(new IsValidatePasswordEvent(false));
   };
 
@@ -272,6 +302,7 @@ export function NewPasswordView({ title, intro, hintMode }: NewPasswordViewProps
         },
       ]}
       hint={hint}
+      hintField={hintField}
       buttonText="Crear Clave"
       onSubmit={submit}
       bloc={changePasswordBloc}
@@ -286,6 +317,7 @@ const isLoading = (state: ChangePasswordState) => state instanceof LoadingInChan
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },
   content: { padding: 20, alignItems: 'center' },
+  contentNarrow: { paddingHorizontal: 8 },
   formArea: { paddingRight: 14, alignItems: 'center' },
   intro: {
     color: colors.black,
@@ -303,8 +335,9 @@ const styles = StyleSheet.create({
     padding: 12,
   },
   field: { marginTop: 12 },
+  fieldNarrow: { alignSelf: 'stretch' },
   hint: {
-    color: '#D32F2F',
+    color: colors.error,
     fontSize: 14,
     fontFamily,
     marginTop: 16,

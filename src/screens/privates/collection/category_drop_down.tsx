@@ -90,9 +90,7 @@ export function CategoryDropDown({
         style={styles.trigger}
         {...openKeys}
       >
-        <Text style={[styles.value, !chosen && styles.hint]} numberOfLines={1}>
-          {chosen?.label ?? hint}
-        </Text>
+        <Text style={[styles.value, !chosen && styles.hint]}>{chosen?.label ?? hint}</Text>
         <Chevron />
       </Pressable>
       <Modal
@@ -134,9 +132,7 @@ export function CategoryDropDown({
                   (pressed || entry.value === value) && styles.entryMarked,
                 ]}
               >
-                <Text style={styles.entryText} numberOfLines={2}>
-                  {entry.label}
-                </Text>
+                <Text style={styles.entryText}>{entry.label}</Text>
               </Pressable>
             ))}
           </ScrollView>

@@ -17,6 +17,7 @@ import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
 import { useKeyboardVisible } from '../../../common/keyboard';
 import { Circle, Line, Svg } from '../../../common/svg';
+import { useNarrowText } from '../../../common/text_room';
 import { useTextController } from '../../../common/text_controller';
 import { colors, fontFamily } from '../../../common/theme';
 import { CollectionBloc } from '../../../blocs/collection_bloc/collection_bloc';
@@ -78,6 +79,7 @@ export function CollectionView() {
   const collectionBloc = useBloc(() => new CollectionBloc(new SimpleCollection()));
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
   const { height } = useWindowDimensions();
+  const narrow = useNarrowText();
   const keyboardVisible = useKeyboardVisible();
 
   const name = useTextController();
@@ -196,10 +198,11 @@ export function CollectionView() {
         <View
           style={[
             styles.frame,
+            narrow && styles.frameNarrow,
             { marginBottom: keyboardVisible || height < SHORT_WINDOW ? 16 : LOGO_SPACE },
           ]}
         >
-          <View style={styles.card}>
+          <View style={[styles.card, narrow && styles.cardNarrow]}>
             <View style={styles.categorySection}>
               <Text style={styles.label}>Categoría(opcional)</Text>
               <CategoryDropDown
@@ -251,15 +254,13 @@ export function CollectionView() {
                       accessibilityLabel={suggestion}
                       style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
                     >
-                      <Text style={styles.suggestionText} numberOfLines={1}>
-                        {suggestion}
-                      </Text>
+                      <Text style={styles.suggestionText}>{suggestion}</Text>
                     </Pressable>
                   ))}
                 </View>
               ) : null}
             </View>
-            <View style={styles.header}>
+            <View style={[styles.header, narrow && styles.headerNarrow]}>
               <Text style={styles.headerText}>Empresa</Text>
               <Text style={styles.headerText}>Código</Text>
             </View>
@@ -302,6 +303,9 @@ const styles = StyleSheet.create({
     padding: 7,
   },
   card: { flex: 1, backgroundColor: colors.white, borderRadius: 12, padding: 16 },
+  // Large text: every point of width goes to the names and codes.
+  frameNarrow: { marginHorizontal: 8 },
+  cardNarrow: { padding: 10 },
   // The open suggestions lie over what follows the field.
   categorySection: { marginBottom: 16 },
   nameSection: { zIndex: 2, marginBottom: 12 },
@@ -356,5 +360,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: '#E0E0E0',
   },
+  headerNarrow: { paddingRight: 10 },
   headerText: { fontFamily, fontSize: 15, fontWeight: 'bold', color: colors.black },
 });

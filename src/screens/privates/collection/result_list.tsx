@@ -2,6 +2,7 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useAlwaysVisibleScrollbar } from '../../../common/scrollbar';
+import { useNarrowText } from '../../../common/text_room';
 import { colors, fontFamily } from '../../../common/theme';
 import type { Collection } from '../../../models/collection';
 
@@ -12,7 +13,8 @@ const DIVIDER = '#E0E0E0';
 /**
  * The search result, one row per collection with its name and code. Only the rows near the
  * visible part are drawn, so thousands of results scroll as smoothly as ten; the scroll bar
- * stays visible, as in the app's other scrolling lists.
+ * stays visible, as in the app's other scrolling lists. With large text a name takes the lines
+ * it needs, so rows are measured rather than all of one height.
  */
 export function ResultList({
   collections,
@@ -22,10 +24,11 @@ export function ResultList({
   onOpen: (collection: Collection) => void;
 }) {
   const scrollbar = useAlwaysVisibleScrollbar();
+  const narrow = useNarrowText();
 
   const renderItem: ListRenderItem<Collection> = useCallback(
-    ({ item }) => <ResultRow collection={item} onOpen={onOpen} />,
-    [onOpen],
+    ({ item }) => <ResultRow collection={item} onOpen={onOpen} narrow={narrow} />,
+    [onOpen, narrow],
   );
 
   return (
@@ -34,7 +37,7 @@ export function ResultList({
         data={collections}
         renderItem={renderItem}
         keyExtractor={keyOf}
-        getItemLayout={layoutOf}
+        getItemLayout={narrow ? undefined : layoutOf}
         initialNumToRender={14}
         maxToRenderPerBatch={20}
         windowSize={7}
@@ -61,18 +64,24 @@ const layoutOf = (_data: ArrayLike<Collection> | null | undefined, index: number
 const ResultRow = memo(function ResultRow({
   collection,
   onOpen,
+  narrow,
 }: {
   collection: Collection;
   onOpen: (collection: Collection) => void;
+  narrow: boolean;
 }) {
   return (
     <Pressable
       onPress={() => onOpen(collection)}
       accessibilityRole="button"
       // Named by what it shows, name and code, so that speech input finds the row by them.
-      style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+      style={({ pressed }) => [
+        styles.row,
+        narrow && styles.rowNarrow,
+        pressed && styles.rowPressed,
+      ]}
     >
-      <Text style={styles.name} numberOfLines={2}>
+      <Text style={styles.name} numberOfLines={narrow ? undefined : 2}>
         {collection.name}
       </Text>
       <Text style={styles.code} numberOfLines={1}>
@@ -93,7 +102,14 @@ const styles = StyleSheet.create({
     paddingLeft: 4,
     paddingRight: 16,
   },
+  rowNarrow: {
+    height: undefined,
+    minHeight: RESULT_ROW_HEIGHT,
+    paddingVertical: 8,
+    paddingRight: 10,
+  },
   rowPressed: { backgroundColor: '#F2F2F2' },
   name: { flex: 1, fontFamily, fontSize: 15, color: colors.black, marginRight: 12 },
-  code: { fontFamily, fontSize: 15, color: colors.black },
+  // The code is never squeezed: the name beside it wraps instead.
+  code: { flexShrink: 0, fontFamily, fontSize: 15, color: colors.black },
 });

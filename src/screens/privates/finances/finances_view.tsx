@@ -9,6 +9,7 @@ import { AssetImage } from '../../../common/asset_image';
 import { BrandGradient } from '../../../common/brand_gradient';
 import { Logo } from '../../../common/custom_logo';
 import { useKeyboardVisible } from '../../../common/keyboard';
+import { useNarrowText } from '../../../common/text_room';
 import { colors, fontFamily } from '../../../common/theme';
 import { Unfold } from '../../../common/unfold';
 import { SimpleGeneral } from '../../../logics/general_logic';
@@ -32,6 +33,8 @@ export function FinancesView() {
   const generalBloc = useBloc(() => new GeneralBloc(new SimpleGeneral()));
   const keyboardVisible = useKeyboardVisible();
   const [expanded, setExpanded] = useState(false);
+  // Large text: smaller margins, and each item's arrow under its label, which keeps whole words.
+  const narrow = useNarrowText();
 
   useModuleTracking({ module: 'Tus Finanzas', subModule: '', category: '' });
 
@@ -41,14 +44,14 @@ export function FinancesView() {
       <BrandGradient>
         {/* Behind the content, so a short screen never hides a control under it. */}
         <Logo hidden={keyboardVisible} />
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={[styles.content, narrow && styles.contentNarrow]}>
           <Pressable
             onPress={() => setExpanded((value) => !value)}
             accessibilityRole="button"
             accessibilityLabel="Estados de cuenta"
             accessibilityState={{ expanded }}
             aria-expanded={expanded}
-            style={styles.header}
+            style={[styles.header, narrow && styles.headerNarrow]}
           >
             <Text style={styles.headerText}>Estados de cuenta</Text>
             <AssetImage
@@ -68,7 +71,7 @@ export function FinancesView() {
             >
               {/* The row and its arrow side by side, not one inside the other: a control
                   within a control is one that keyboards and screen readers cannot reach. */}
-              <View style={styles.item}>
+              <View style={[styles.item, narrow && styles.itemStacked]}>
                 <Pressable
                   onPress={() => {
                     generalBloc.add(new SetInteractionEvent());
@@ -76,15 +79,17 @@ export function FinancesView() {
                   }}
                   accessibilityRole="button"
                   accessibilityLabel={item.label}
-                  style={styles.itemLabel}
+                  style={[styles.itemLabel, narrow && styles.itemLabelStacked]}
                 >
-                  <Text style={styles.itemText}>{item.label}</Text>
+                  <Text style={[styles.itemText, narrow && styles.itemTextNarrow]}>
+                    {item.label}
+                  </Text>
                 </Pressable>
                 <Pressable
                   onPress={() => openRoute(item.route)}
                   accessibilityRole="button"
                   accessibilityLabel={`Abrir ${item.label}`}
-                  style={styles.itemArrow}
+                  style={[styles.itemArrow, narrow && styles.itemArrowStacked]}
                 >
                   <AssetImage source={arrowForward} style={styles.arrow} contentFit="contain" />
                 </Pressable>
@@ -100,6 +105,7 @@ export function FinancesView() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },
   content: { padding: 20, paddingBottom: 170 },
+  contentNarrow: { paddingHorizontal: 8 },
   header: {
     backgroundColor: colors.brandYellow,
     borderRadius: 12,
@@ -109,7 +115,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  headerText: { color: colors.brandBlue, fontSize: 20, fontFamily, fontWeight: 'bold' },
+  headerNarrow: { paddingHorizontal: 8 },
+  headerText: {
+    color: colors.brandBlue,
+    fontSize: 20,
+    fontFamily,
+    fontWeight: 'bold',
+    flexShrink: 1,
+  },
   arrow: { width: 30, height: 30 },
   itemFrame: { marginTop: 20, overflow: 'hidden', borderRadius: 12 },
   item: { flex: 1, backgroundColor: colors.white, flexDirection: 'row' },
@@ -117,4 +130,9 @@ const styles = StyleSheet.create({
   // The arrow's own target: the full height of the row, 10 more on each side of the icon.
   itemArrow: { justifyContent: 'center', paddingLeft: 10, paddingRight: 20 },
   itemText: { color: colors.brandBlue, fontSize: 18, fontFamily, fontWeight: 'bold' },
+  itemStacked: { flexDirection: 'column' },
+  itemLabelStacked: { flex: 0, paddingLeft: 8, paddingRight: 8, paddingTop: 12 },
+  itemArrowStacked: { alignSelf: 'flex-end', paddingVertical: 8 },
+  // "Contraprestaciones" at 18 is wider than a window at 200 %: a size down keeps it whole.
+  itemTextNarrow: { fontSize: 16 },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { CampaignBloc } from '../../../blocs/campaign_bloc/campaign_bloc';
@@ -23,6 +23,7 @@ import { Logo } from '../../../common/custom_logo';
 import { snackBar } from '../../../common/custom_snackbar';
 import { HeaderFrame, TITLE_ROLE } from '../../../common/header_frame';
 import { MenuDrawer } from '../../../common/menu_drawer';
+import { useNarrowText } from '../../../common/text_room';
 import { colors, fontFamily } from '../../../common/theme';
 import { SimpleCampaign } from '../../../logics/campaign_logic';
 import { SimpleGeneral } from '../../../logics/general_logic';
@@ -89,6 +90,7 @@ export function HomeView() {
   const loginBloc = useBloc(() => new LoginBloc(new SimpleLoginLogic()));
   const campaignBloc = useBloc(() => new CampaignBloc(new SimpleCampaign()));
   const generalBloc = useBloc(() => new GeneralBloc(new SimpleGeneral()));
+  const narrow = useNarrowText();
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
   const [newCampaignCount, setNewCampaignCount] = useState(0);
@@ -200,7 +202,8 @@ export function HomeView() {
       </HeaderFrame>
       <BrandGradient>
         <Logo hidden={false} />
-        <View style={styles.tiles}>
+        {/* Two by two; with large text one tile a row, the whole width each, scrolling. */}
+        <ScrollView contentContainerStyle={styles.tiles}>
           {TILES.map((tile) => (
             <Pressable
               key={tile.label}
@@ -209,7 +212,7 @@ export function HomeView() {
               accessibilityLabel={tile.label}
               style={({ pressed }) => [
                 styles.tile,
-                { width: width * 0.4 },
+                { width: width * (narrow ? 0.8 : 0.4) },
                 pressed && styles.pressed,
               ]}
             >
@@ -217,7 +220,7 @@ export function HomeView() {
               <Text style={styles.tileText}>{tile.label}</Text>
             </Pressable>
           ))}
-        </View>
+        </ScrollView>
       </BrandGradient>
       {menu !== 'closed' ? (
         <MenuDrawer open={menu === 'open'} onRequestClose={closeMenu} onClosed={menuClosed} />
@@ -261,7 +264,7 @@ const styles = StyleSheet.create({
   },
   badgeText: { color: colors.white, fontSize: 11, fontWeight: 'bold', fontFamily },
   tiles: {
-    flex: 1,
+    flexGrow: 1,
     flexDirection: 'row',
     flexWrap: 'wrap',
     justifyContent: 'center',

@@ -21,6 +21,7 @@ import {
   UNKNOWN_AGENT_ADDRESS,
 } from '../../../common/mail_documents_form';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
+import { useNarrowText } from '../../../common/text_room';
 import { useTextController } from '../../../common/text_controller';
 import { colors, fontFamily } from '../../../common/theme';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
@@ -95,6 +96,9 @@ export function MailDocumentsScreen<E extends object, S extends object>({
   const profileBloc = useBloc(() => new ProfileAgentBloc(new SimpleProfileAgent()));
   const { width, height } = useWindowDimensions();
   const compact = height <= COMPACT_HEIGHT;
+  // Large text: the margins shrink, a row's tick box goes under its name so that the name keeps
+  // whole words, and the statement box takes half the window so that more than one row shows.
+  const narrow = useNarrowText();
   const keyboardVisible = useKeyboardVisible();
   const form = useForm();
   const otherAddress = useTextController();
@@ -218,9 +222,12 @@ export function MailDocumentsScreen<E extends object, S extends object>({
         // instead of cutting the name short.
         { minHeight: compact ? 35 : 50 },
         family.listBox === 'plain' && { marginHorizontal: compact ? 0 : 16 },
+        narrow && styles.rowStacked,
       ]}
     >
-      <Text style={styles.description}>{document.descripcion ?? ''}</Text>
+      <Text style={[styles.description, narrow && styles.descriptionStacked]}>
+        {document.descripcion ?? ''}
+      </Text>
       <TickBox
         checked={document.selected}
         onPress={() => onTick(index)}
@@ -236,28 +243,38 @@ export function MailDocumentsScreen<E extends object, S extends object>({
       <BrandGradient>
         {/* Behind the content, so a short screen never hides a control under it. */}
         <Logo hidden={keyboardVisible} />
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={styles.card}>
+        <ScrollView
+          contentContainerStyle={[styles.content, narrow && styles.contentNarrow]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={[styles.card, narrow && styles.cardNarrow]}>
             {family.listBox === 'statement' ? (
               <View
                 style={[
                   styles.listBox,
-                  { height: height * 0.3, paddingVertical: compact ? 5 : 25 },
+                  narrow && styles.listBoxNarrow,
+                  { height: height * (narrow ? 0.5 : 0.3), paddingVertical: compact ? 5 : 25 },
                 ]}
               >
                 <SingleChildScrollViewWithScrollbar
                   style={styles.fill}
-                  contentContainerStyle={styles.listContent}
+                  contentContainerStyle={[styles.listContent, narrow && styles.listContentNarrow]}
                   accessibilityLabel={member.heading}
                 >
-                  <Text style={styles.heading} accessibilityRole="header">
+                  <Text
+                    style={[styles.heading, narrow && styles.headingNarrow]}
+                    accessibilityRole="header"
+                  >
                     {member.heading}
                   </Text>
                   {rowViews}
                 </SingleChildScrollViewWithScrollbar>
               </View>
             ) : rowViews.length > 0 ? (
-              <View style={[styles.listBox, styles.plainList]} testID="document-list">
+              <View
+                style={[styles.listBox, styles.plainList, narrow && styles.listBoxNarrow]}
+                testID="document-list"
+              >
                 {rowViews}
               </View>
             ) : null}
@@ -304,16 +321,20 @@ export function mailDocumentsView<E extends object, S extends object>(
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },
   content: { padding: 20, paddingBottom: 170, alignItems: 'center' },
+  contentNarrow: { paddingHorizontal: 4 },
   card: {
     alignSelf: 'stretch',
     backgroundColor: colors.brandYellow,
     borderRadius: 16,
     padding: 12,
   },
+  cardNarrow: { padding: 6 },
   listBox: { backgroundColor: colors.white, borderRadius: 10, paddingHorizontal: 12 },
+  listBoxNarrow: { paddingHorizontal: 6 },
   plainList: { paddingVertical: 8 },
   fill: { flex: 1 },
   listContent: { paddingRight: 14 },
+  listContentNarrow: { paddingRight: 10 },
   heading: {
     color: colors.black,
     fontSize: 18,
@@ -321,6 +342,8 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     marginBottom: 8,
   },
+  // "Contraprestaciones" at 18 is wider than a window at 200 %: a size down keeps it whole.
+  headingNarrow: { fontSize: 16 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -337,6 +360,8 @@ const styles = StyleSheet.create({
     minWidth: 0,
     marginRight: 8,
   },
+  rowStacked: { flexDirection: 'column', alignItems: 'flex-end', paddingVertical: 6, rowGap: 6 },
+  descriptionStacked: { marginRight: 0, alignSelf: 'stretch' },
   send: {
     width: 300,
     maxWidth: '100%',

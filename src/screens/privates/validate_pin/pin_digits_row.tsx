@@ -3,6 +3,7 @@ import { StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 import {
   CustomInputFieldOneDigit,
   useFocusNode,
+  type FieldNote,
   type FocusNode,
 } from '../../../common/custom_input';
 import { useTextController, type TextController } from '../../../common/text_controller';
@@ -39,11 +40,14 @@ export function PinDigitsRow({
   digits,
   keyboardType,
   onSubmit,
+  note,
 }: {
   digits: PinDigits;
   keyboardType: KeyboardTypeOptions;
   /** The screen's main button, for Enter in the last box. */
   onSubmit?: () => void;
+  /** The screen's text on a box in error ("La clave de seguridad tiene 4 dígitos"), while shown. */
+  note?: FieldNote;
 }) {
   return (
     <View style={styles.row}>
@@ -58,6 +62,7 @@ export function PinDigitsRow({
           isLastInput={index === digits.controllers.length - 1}
           onSubmit={onSubmit}
           accessibilityLabel={`Dígito ${index + 1}`}
+          note={note}
         />
       ))}
     </View>

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocListener, useRequestGuard, useStartOnce } from '../../../blocs/hooks';
@@ -30,6 +30,7 @@ import { snackBar } from '../../../common/custom_snackbar';
 import { Form, useForm } from '../../../common/form';
 import { FramedCard } from '../../../common/framed_card';
 import { useKeyboardVisible } from '../../../common/keyboard';
+import { LiveRegion } from '../../../common/live_region';
 import { colors, fontFamily } from '../../../common/theme';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import { SimplePinLogic } from '../../../logics/pin_logic';
@@ -41,6 +42,8 @@ import { hasEmptyBox, joinedKey, PinDigitsRow, usePinDigits } from './pin_digits
 
 /** How long a mailed key stays valid. */
 export const KEY_LIFETIME_SECONDS = 300;
+export const KEY_EXPIRED = 'Código de seguridad expirado';
+export const FOUR_DIGITS_HINT = 'La clave de seguridad tiene 4 dígitos';
 const ERROR_SNACKBAR_MS = 1000;
 const LEAVE_AFTER_LOCK_MS = 1500;
 
@@ -134,6 +137,7 @@ export function ValidateAccessForgottenView({ user }: { user: string }) {
   };
 
   const expired = secondsLeft < 1;
+  const hintId = useId();
 
   return (
     <View style={styles.page}>
@@ -151,22 +155,30 @@ export function ValidateAccessForgottenView({ user }: { user: string }) {
                 digits={digits}
                 keyboardType="phone-pad"
                 onSubmit={expired ? onResend : onContinue}
+                note={complete ? undefined : { id: hintId, text: FOUR_DIGITS_HINT }}
               />
             </Form>
-            <Text style={styles.hint}>
-              {complete ? ' ' : 'La clave de seguridad tiene 4 dígitos'}
+            <Text style={styles.hint} nativeID={hintId}>
+              {complete ? ' ' : FOUR_DIGITS_HINT}
             </Text>
-            <Text style={styles.text}>
-              {secondsLeft > 0
-                ? `El código de seguridad expirará en (${formatRemaining(secondsLeft)})`
-                : 'Código de seguridad expirado'}
-            </Text>
+            {/* The countdown is left out of the live region, which would read every second. */}
+            {expired ? null : (
+              <Text style={styles.text}>
+                {`El código de seguridad expirará en (${formatRemaining(secondsLeft)})`}
+              </Text>
+            )}
+            <LiveRegion message={expired ? `${KEY_EXPIRED}. Enviar` : ''}>
+              {expired ? <Text style={styles.text}>{KEY_EXPIRED}</Text> : null}
+            </LiveRegion>
           </FramedCard>
-          {expired ? (
-            <BrandButton text="Enviar" onPress={onResend} style={styles.button} />
-          ) : (
-            <BrandButton text="Continuar" onPress={onContinue} style={styles.button} />
-          )}
+          {/* One button that changes its text, so the focus stays on it. */}
+          <LiveRegion message="" style={styles.buttonRegion}>
+            {expired ? (
+              <BrandButton text="Enviar" onPress={onResend} />
+            ) : (
+              <BrandButton text="Continuar" onPress={onContinue} />
+            )}
+          </LiveRegion>
         </ScrollView>
       </BrandGradient>
       <BlocLoadingOverlay bloc={pinBloc} showsFor={isLoading} />
@@ -180,6 +192,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },
   content: { padding: 20, paddingBottom: 170, alignItems: 'center' },
   text: { color: colors.black, fontSize: 18, fontFamily, textAlign: 'center' },
-  hint: { color: '#D32F2F', fontSize: 14, fontFamily, textAlign: 'center', marginBottom: 12 },
-  button: { marginTop: 24 },
+  hint: { color: colors.error, fontSize: 14, fontFamily, textAlign: 'center', marginBottom: 12 },
+  buttonRegion: { marginTop: 24, alignSelf: 'stretch', alignItems: 'center' },
 });

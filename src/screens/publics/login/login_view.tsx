@@ -178,6 +178,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
                   lineHeight={1.2}
                   borderColor="transparent"
                   autofocus={false}
+                  onBlue
                 />
               </View>
               <View style={styles.field}>
@@ -192,6 +193,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
                   width={300}
                   lineHeight={1.2}
                   borderColor="transparent"
+                  onBlue
                 />
               </View>
             </Form>
@@ -267,7 +269,8 @@ const isLoading = (state: LoginState) => state instanceof LoadingInLoginState;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.brandBlue },
-  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 32 },
+  // Some margin at the sides, which a narrow window (large text) would otherwise leave at 0.
+  content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 32, paddingHorizontal: 12 },
   form: { alignItems: 'center' },
   logo: { height: 55, width: 240, maxWidth: '100%', marginBottom: 32 },
   // No wider than the window, so that the fields of 300 fit a narrow one (large text).
@@ -306,7 +309,8 @@ const styles = StyleSheet.create({
   signInText: { color: colors.brandBlue, fontSize: 20, fontFamily, fontWeight: 'bold' },
   unlock: {
     width: 300,
-    height: 50,
+    maxWidth: '100%',
+    minHeight: 50,
     borderRadius: 8,
     borderWidth: 2,
     borderColor: colors.brandYellow,
