@@ -250,7 +250,8 @@ export function MailDocumentsScreen<E extends object, S extends object>({
                   contentContainerStyle={styles.listContent}
                   accessibilityLabel={member.heading}
                 >
-                  <Text style={styles.heading} accessibilityRole="header">
+                  {/* Under the screen's title, the app bar's. */}
+                  <Text style={styles.heading} accessibilityRole="header" aria-level={2}>
                     {member.heading}
                   </Text>
                   {rowViews}
