@@ -12,6 +12,7 @@ import { snackBar } from '../../../common/custom_snackbar';
 import { FadeIn } from '../../../common/fade_in';
 import { TITLE_ROLE } from '../../../common/header_frame';
 import { HiddenText } from '../../../common/hidden_text';
+import { linkKeys } from '../../../common/link_keys';
 import { Form, useForm } from '../../../common/form';
 import { LogoImage } from '../../../common/logo_image';
 import { useTextController } from '../../../common/text_controller';
@@ -225,6 +226,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
                   <Text
                     style={styles.termsLink}
                     onPress={() => openRoute('policies')}
+                    {...linkKeys(() => openRoute('policies'))}
                     accessibilityRole="link"
                     accessibilityLabel="términos y condiciones"
                   >
