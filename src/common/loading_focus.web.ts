@@ -2,6 +2,9 @@ import { useEffect, useState, type RefObject } from 'react';
 
 import { inertAround } from './inert_around.web';
 
+/** Marks the overlay while it holds the focus for its page. */
+export const LOADING_MARK = 'data-loading';
+
 const exposed = (element: Element) => element.closest('[aria-hidden="true"]') === null;
 
 function canTakeFocus(element: HTMLElement | null, root: HTMLElement): element is HTMLElement {
@@ -40,6 +43,7 @@ export function useLoadingFocus(ref: RefObject<unknown>): boolean {
     const had = !nowhere && root.contains(active) && active !== overlay ? active : null;
     const release = inertAround(overlay, root);
     overlay.setAttribute('tabindex', '-1');
+    overlay.setAttribute(LOADING_MARK, '');
     const onFocus = () => setRinged(overlay.matches(':focus-visible'));
     const onBlur = () => setRinged(false);
     overlay.addEventListener('focus', onFocus);

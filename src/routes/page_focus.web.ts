@@ -1,6 +1,8 @@
 import type { NavigationState } from '@react-navigation/native';
 import { useEffect, useRef, type RefObject } from 'react';
 
+import { LOADING_MARK } from '../common/loading_focus.web';
+
 /** The app's title, as the root gives it to the document before any screen has one. */
 const APP_TITLE = 'VelMar';
 
@@ -205,14 +207,17 @@ function placeFocus(
       return;
     }
     const active = document.activeElement as HTMLElement | null;
-    // The focus left behind on a page that went away or under the new one counts as none.
+    // The focus left behind on a page that went away or under the new one counts as none; so do
+    // the loading overlay, which gives it back when the page has loaded, and the page's title.
     const held =
       !!active &&
       active !== document.body &&
       active.isConnected &&
       active.getClientRects().length > 0 &&
-      active.closest('[aria-hidden="true"]') === null;
-    // The agent, or a control of the page such as the loading overlay, has the focus in hand.
+      active.closest('[aria-hidden="true"]') === null &&
+      !active.hasAttribute(LOADING_MARK) &&
+      active !== page.querySelector('h1');
+    // The agent has moved the focus: it stays where they put it.
     if (held && active !== placed) {
       stop();
       return;
