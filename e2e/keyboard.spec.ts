@@ -14,9 +14,20 @@ const focusedName = (page: Page) =>
 const focusIsIn = (surface: Locator) =>
   surface.evaluate((element) => element.contains(document.activeElement));
 
+/**
+ * Focuses a control without a pointer. While the loading overlay shows, what is behind it cannot
+ * take the focus: tried until it does.
+ */
+async function takeFocus(control: Locator) {
+  await expect(async () => {
+    await control.focus();
+    await expect(control).toBeFocused({ timeout: 500 });
+  }).toPass();
+}
+
 /** Focuses a control without a pointer and presses it with Enter. */
 async function pressWithKeyboard(control: Locator) {
-  await control.focus();
+  await takeFocus(control);
   await control.press('Enter');
 }
 
@@ -250,3 +261,261 @@ test('Backspace in an empty key box goes back to the box before it', async ({ ap
   await app.keyboard.press('Backspace');
   await expect(boxes.nth(0)).toBeFocused();
 });
+
+// Screen changes: where the focus lands and what the document is called.
+
+/** The focused element as a reader names it: its role and its name. Never empty. */
+const focusedControl = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return 'body';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim();
+    return `${role}: ${name}`;
+  });
+
+/** The headings of level 1 that assistive technology is shown. */
+const exposedTitles = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('h1')]
+      .filter((heading) => heading.closest('[aria-hidden="true"]') === null)
+      .map((heading) => (heading.textContent ?? '').trim()),
+  );
+
+const titleFocused = (title: string) => `heading: ${title.trim()}`;
+
+/**
+ * Arrived on the screen titled `title`: the focus is on its title (or on `focus`, the control it
+ * came back to), the document is named after it, and it is the screen's one heading of level 1.
+ */
+async function arrived(page: Page, title: string, focus = titleFocused(title), how = '') {
+  await expect
+    .poll(() => focusedControl(page), { message: `focus after ${how || title}` })
+    .toBe(focus);
+  await expect(page).toHaveTitle(`${title.trim()} · VelMar`);
+  expect(await exposedTitles(page), `headings of level 1 on ${title}`).toEqual([title.trim()]);
+}
+
+const back = (page: Page) => pressWithKeyboard(button(page, 'Atrás'));
+
+/** Ticks the terms, types the sign-in and submits it from the password field, keys only. */
+async function signInWithKeys(page: Page, user: string, password: string) {
+  const terms = page.getByRole('checkbox', { name: 'Acepto los términos y condiciones' });
+  if ((await terms.count()) > 0 && (await terms.getAttribute('aria-checked')) !== 'true') {
+    await takeFocus(terms);
+    await page.keyboard.press('Space');
+  }
+  await takeFocus(userField(page));
+  // The sixth digit hands the focus to the password.
+  await page.keyboard.type(user);
+  await expect(page.getByRole('textbox', { name: 'Clave', exact: true })).toBeFocused();
+  await page.keyboard.type(password);
+  await page.keyboard.press('Enter');
+}
+
+test('from the splash to home, each screen change puts the focus on the new title', async ({
+  app,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  // The splash hands over to the login form by itself.
+  await arrived(app, 'Iniciar sesión', undefined, 'the splash');
+  const terms = app.getByRole('link', { name: 'términos y condiciones' });
+  await pressWithKeyboard(terms);
+  await arrived(app, 'Términos y condiciones', undefined, 'Enter on the terms link');
+  await back(app);
+  await arrived(app, 'Iniciar sesión', 'link: términos y condiciones', 'back from the terms');
+  await signInWithKeys(app, '123456', PASSWORD);
+  await arrived(app, 'Agente VelMar', undefined, 'a sign-in');
+});
+
+/** Home's tiles: the screen each opens, and back to the tile by the app bar or the browser. */
+const TILES: { tile: string; title: string; by: 'Atrás' | 'browser' }[] = [
+  { tile: 'Recaudos', title: 'Buscar recaudo', by: 'Atrás' },
+  { tile: 'Tus Finanzas', title: 'Tus finanzas', by: 'browser' },
+  { tile: 'Campañas', title: 'Campañas', by: 'Atrás' },
+  { tile: 'Tus Beneficios', title: 'Beneficios Premium', by: 'browser' },
+];
+
+test('each home tile: its screen takes the focus, and back gives it to the tile', async ({
+  app,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await signIn(app);
+  for (const { tile, title, by } of TILES) {
+    await pressWithKeyboard(button(app, tile));
+    await arrived(app, title, undefined, `the tile ${tile}`);
+    if (by === 'Atrás') await back(app);
+    else await app.goBack();
+    // Home is built anew on the way back: the tile is found again.
+    await arrived(app, 'Agente VelMar', `button: ${tile}`, `back (${by}) from ${title}`);
+  }
+});
+
+/** The side menu's entries: the section to unfold first, and the screen each opens. */
+const MENU_ENTRIES: { section?: string; entry: string; title: string }[] = [
+  { section: 'Datos', entry: 'Datos personales', title: 'Datos personales' },
+  { section: 'Documentos', entry: 'Contratos', title: 'Contratos' },
+  { entry: 'Cambiar clave', title: 'Cambiar clave personal' },
+];
+
+test('each side-menu entry: its screen takes the focus; back, the menu button has it', async ({
+  app,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await signIn(app);
+  for (const { section, entry, title } of MENU_ENTRIES) {
+    await openMenu(app);
+    if (section) await pressWithKeyboard(button(app, section));
+    await pressWithKeyboard(button(app, entry));
+    await arrived(app, title, undefined, `the menu entry ${entry}`);
+    await back(app);
+    // Home comes back with its menu closed: the control that led to the entry has the focus.
+    await arrived(app, 'Agente VelMar', 'button: Abrir menú', `back from ${title}`);
+  }
+  await openMenu(app);
+  await pressWithKeyboard(button(app, 'Cerrar sesión'));
+  await pressWithKeyboard(button(app, 'Sí'));
+  await arrived(app, 'Iniciar sesión', undefined, 'a sign-out');
+});
+
+/** Deeper screens, each reached from home with the keys and left with back. */
+interface Step {
+  how: string;
+  /** Puts the focus on the control that opens the next screen with Enter. */
+  reach: (page: Page) => Promise<void>;
+  title: string;
+  /**
+   * Back, the control that has the focus where it is not the opener: the page below is built
+   * anew with its panel folded, so the control that unfolds it.
+   */
+  backTo?: string;
+}
+
+const tile = (name: string, title: string): Step => ({
+  how: `the tile ${name}`,
+  reach: (page) => takeFocus(button(page, name)),
+  title,
+});
+
+const DEEPER: { name: string; steps: Step[] }[] = [
+  {
+    name: 'a collection chosen among the suggestions',
+    steps: [
+      tile('Recaudos', 'Buscar recaudo'),
+      {
+        how: 'Down and Enter on a suggestion',
+        reach: async (page) => {
+          await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeHidden();
+          await takeFocus(page.getByRole('combobox', { name: 'Nombre de empresa' }));
+          await page.keyboard.type('ba');
+          await page.keyboard.press('ArrowDown');
+        },
+        title: 'Información de recaudo',
+      },
+    ],
+  },
+  {
+    name: 'a statement of account',
+    steps: [
+      tile('Tus Finanzas', 'Tus finanzas'),
+      {
+        how: 'Contraprestaciones',
+        reach: async (page) => {
+          await pressWithKeyboard(button(page, 'Estados de cuenta'));
+          await takeFocus(button(page, 'Contraprestaciones'));
+        },
+        title: 'Estados de cuenta',
+        backTo: 'button: Estados de cuenta',
+      },
+    ],
+  },
+  {
+    name: 'a campaign and its progress',
+    steps: [
+      tile('Campañas', 'Campañas'),
+      {
+        how: 'a campaign',
+        reach: (page) => takeFocus(button(page, 'Verano Recargado')),
+        title: 'Verano Recargado',
+      },
+      {
+        how: '"Avance"',
+        reach: (page) => takeFocus(button(page, 'Avance')),
+        title: 'Verano Recargado',
+      },
+    ],
+  },
+  {
+    name: 'a benefit category',
+    steps: [
+      tile('Tus Beneficios', 'Beneficios Premium'),
+      {
+        how: 'a category',
+        reach: async (page) => {
+          await pressWithKeyboard(button(page, 'Mis Beneficios'));
+          await takeFocus(button(page, 'Salud y bienestar'));
+        },
+        title: 'Salud y bienestar',
+        backTo: 'button: Mis Beneficios',
+      },
+    ],
+  },
+  {
+    name: 'a favourite benefit',
+    steps: [
+      tile('Tus Beneficios', 'Beneficios Premium'),
+      {
+        how: '"Mis Favoritos"',
+        reach: (page) => takeFocus(button(page, 'Mis Favoritos')),
+        title: 'Mis Favoritos',
+      },
+      {
+        how: 'a favourite',
+        reach: (page) => takeFocus(page.getByRole('button', { name: /^2x1 en menú marino/ })),
+        title: 'Restaurantes',
+      },
+    ],
+  },
+  {
+    name: 'a generated coupon',
+    steps: [
+      tile('Tus Beneficios', 'Beneficios Premium'),
+      {
+        how: '"Cupones Generados"',
+        reach: (page) => takeFocus(button(page, 'Cupones Generados')),
+        title: 'Cupones Generados',
+      },
+      {
+        how: 'a coupon',
+        reach: (page) => takeFocus(page.getByRole('button', { name: /Cupón N° VM/ }).first()),
+        title: 'Cupon Generado',
+      },
+    ],
+  },
+];
+
+for (const { name, steps } of DEEPER) {
+  test(`${name}: in and back out, the focus is on each screen, then on its opener`, async ({
+    app,
+    secrets,
+  }) => {
+    secrets.push(PASSWORD);
+    await signIn(app);
+    const openers: string[] = [];
+    const titles = ['Agente VelMar'];
+    for (const step of steps) {
+      await step.reach(app);
+      openers.push(step.backTo ?? (await focusedControl(app)));
+      await app.keyboard.press('Enter');
+      await arrived(app, step.title, undefined, step.how);
+      titles.push(step.title);
+    }
+    for (let i = steps.length - 1; i >= 0; i--) {
+      await back(app);
+      await arrived(app, titles[i], openers[i], `back from ${steps[i].title}`);
+    }
+  });
+}
