@@ -12,7 +12,7 @@ import {
 import { BACK_ON_EMPTY } from './back_on_empty';
 import { EyeIcon } from './eye_icon';
 import { useFormField, type FormController, type ValidationResult } from './form';
-import { SUBMIT_ON_ENTER } from './submit_on_enter';
+import { KEEPS_FOCUS_ON_ENTER, SUBMIT_ON_ENTER } from './submit_on_enter';
 import type { TextController } from './text_controller';
 import { colors, fontFamily } from './theme';
 
@@ -219,6 +219,7 @@ function sharedEntryProps(props: FieldLinks & { hintText?: string }) {
     onSubmitEditing: () => submitEditing(props),
     returnKeyType: isLastInput ? 'done' : 'next',
     submitBehavior: isLastInput ? 'blurAndSubmit' : 'submit',
+    ...KEEPS_FOCUS_ON_ENTER,
     placeholder: props.hintText,
     placeholderTextColor: HINT_COLOR,
     selectionColor: colors.brandBlue,
@@ -374,6 +375,7 @@ export function CustomInputFieldOneDigit(props: CustomInputFieldOneDigitProps) {
         cursorColor={colors.brandBlue}
         returnKeyType={isLastInput ? 'done' : 'next'}
         submitBehavior={isLastInput ? 'blurAndSubmit' : 'submit'}
+        {...KEEPS_FOCUS_ON_ENTER}
         keyboardType={props.keyboardType}
         maxLength={1}
         textAlign="center"

@@ -15,7 +15,7 @@ const REMEMBERED = 8;
 
 /** The document's title for a screen titled `heading`. */
 export function documentTitle(heading: string): string {
-  const title = heading.replace(/\s+/g, ' ').trim().replace(/\.+$/, '');
+  const title = heading.replace(/\s+/g, ' ').trim();
   return title === '' || title === APP_TITLE ? APP_TITLE : `${title} · ${APP_TITLE}`;
 }
 

@@ -16,6 +16,7 @@ import { BlocLoadingOverlay } from '../../../common/bloc_loading';
 import { Logo } from '../../../common/custom_logo';
 import { HiddenText } from '../../../common/hidden_text';
 import { snackBar } from '../../../common/custom_snackbar';
+import { KEEPS_FOCUS_ON_ENTER } from '../../../common/submit_on_enter';
 import { useKeyboardVisible } from '../../../common/keyboard';
 import { Circle, Line, Svg } from '../../../common/svg';
 import { useTextController } from '../../../common/text_controller';
@@ -229,6 +230,7 @@ export function CollectionView() {
                   onSubmitEditing={() => name.clear()}
                   returnKeyType="done"
                   submitBehavior="blurAndSubmit"
+                  {...KEEPS_FOCUS_ON_ENTER}
                   placeholder="Escribir tres o más letras"
                   placeholderTextColor={HINT_GREY}
                   autoCapitalize="none"
