@@ -1,6 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { button, expect, openRoute, signInAsAgent, test, userField } from './support/fixtures';
+import {
+  button,
+  control,
+  expect,
+  mailedKey,
+  openRoute,
+  recordedRequests,
+  signInAsAgent,
+  snackbar,
+  test,
+  userField,
+} from './support/fixtures';
 
 const PASSWORD = 'Velmar#2026';
 
@@ -298,13 +309,13 @@ async function arrived(page: Page, title: string, focus = titleFocused(title), h
 
 const back = (page: Page) => pressWithKeyboard(button(page, 'Atrás'));
 
-/** Ticks the terms, types the sign-in and submits it from the password field, keys only. */
+/**
+ * Ticks the terms (every test starts on a device that has not seen a sign-in), types the sign-in
+ * and submits it from the password field, keys only.
+ */
 async function signInWithKeys(page: Page, user: string, password: string) {
-  const terms = page.getByRole('checkbox', { name: 'Acepto los términos y condiciones' });
-  if ((await terms.count()) > 0 && (await terms.getAttribute('aria-checked')) !== 'true') {
-    await takeFocus(terms);
-    await page.keyboard.press('Space');
-  }
+  await takeFocus(page.getByRole('checkbox', { name: 'Acepto los términos y condiciones' }));
+  await page.keyboard.press('Space');
   await takeFocus(userField(page));
   // The sixth digit hands the focus to the password.
   await page.keyboard.type(user);
@@ -519,3 +530,302 @@ for (const { name, steps } of DEEPER) {
     }
   });
 }
+
+/** Screen changes that no tap back follows: a submit, a flow's next screen, an expired session. */
+const ARRIVALS: {
+  name: string;
+  secrets?: string[];
+  steps: { how: string; act: (page: Page) => Promise<void>; title: string }[];
+}[] = [
+  {
+    name: 'a statement mailed goes home',
+    steps: [
+      { how: 'sign-in', act: signIn, title: 'Agente VelMar' },
+      {
+        how: 'the statement screen',
+        act: (page) => openRoute(page, 'financesconsiderations'),
+        title: 'Estados de cuenta',
+      },
+      {
+        how: '"Enviar a correo", 1.5 s after "Correo enviado"',
+        act: async (page) => {
+          const documents = page.getByRole('checkbox');
+          await takeFocus(documents.first());
+          await page.keyboard.press('Space');
+          await pressWithKeyboard(button(page, 'Enviar a correo'));
+          await expect(snackbar(page, 'Correo enviado')).toBeVisible();
+        },
+        title: 'Agente VelMar',
+      },
+    ],
+  },
+  {
+    name: 'the forgotten password: the key, a new password, the login form',
+    secrets: ['Nueva#Clave7'],
+    steps: [
+      { how: 'the start', act: async () => undefined, title: 'Iniciar sesión' },
+      {
+        how: '"Olvidé mi clave"',
+        act: async (page) => {
+          await takeFocus(userField(page));
+          await page.keyboard.type('123456');
+          await pressWithKeyboard(button(page, 'Olvidé mi clave'));
+        },
+        title: 'Validar acceso',
+      },
+      {
+        how: 'the key and "Continuar"',
+        act: async (page) => {
+          await takeFocus(page.getByRole('textbox', { name: /Dígito/ }).first());
+          await page.keyboard.type(await mailedKey('123456'));
+          await pressWithKeyboard(button(page, 'Continuar'));
+        },
+        title: 'Nueva clave personal',
+      },
+      {
+        how: '"Crear Clave"',
+        act: async (page) => {
+          await takeFocus(page.getByRole('textbox', { name: 'Nueva clave', exact: true }));
+          await page.keyboard.type('Nueva#Clave7');
+          await takeFocus(page.getByRole('textbox', { name: 'Repetir nueva clave' }));
+          await page.keyboard.type('Nueva#Clave7');
+          await pressWithKeyboard(button(page, 'Crear Clave'));
+        },
+        title: 'Iniciar sesión',
+      },
+    ],
+  },
+  {
+    name: 'a first sign-in asks for a password of its own',
+    secrets: ['Inicio#2026'],
+    steps: [
+      {
+        how: 'the sign-in',
+        act: (page) => signInWithKeys(page, '234567', 'Inicio#2026'),
+        title: 'Crear clave personal',
+      },
+    ],
+  },
+  {
+    name: 'an expired session lands on the login form',
+    steps: [
+      { how: 'sign-in', act: signIn, title: 'Agente VelMar' },
+      {
+        how: 'a search with a refused token',
+        act: async (page) => {
+          await control('POST', 'clock', { advanceMs: 2 * 60 * 60 * 1000 });
+          await pressWithKeyboard(button(page, 'Recaudos'));
+          await expect(snackbar(page, 'Sesión caducada. Vuelva a iniciar sesión')).toBeVisible();
+        },
+        title: 'Iniciar sesión',
+      },
+    ],
+  },
+  {
+    name: 'the screens no other screen opens',
+    steps: [
+      { how: 'sign-in', act: signIn, title: 'Agente VelMar' },
+      {
+        how: 'the letters',
+        act: (page) => openRoute(page, 'authorizationletters'),
+        title: 'Cartas de autorización',
+      },
+      {
+        how: 'the new-access key',
+        act: (page) => openRoute(page, 'validateaccessnew'),
+        title: 'Validar acceso',
+      },
+      {
+        how: 'an unknown route',
+        act: (page) => openRoute(page, 'Home'),
+        title: 'Pantalla no definida.',
+      },
+    ],
+  },
+];
+
+for (const { name, secrets: typed = [], steps } of ARRIVALS) {
+  test(`${name}: each new screen has the focus on its title`, async ({ app, secrets }) => {
+    secrets.push(PASSWORD, ...typed);
+    for (const step of steps) {
+      await step.act(app);
+      await arrived(app, step.title, undefined, step.how);
+    }
+  });
+}
+
+/** Every control with the link role, and the one button that also leaves the app. */
+const LINKS: {
+  name: string;
+  reach: (page: Page) => Promise<void>;
+  role?: 'link' | 'button';
+  /** The screen it opens in the app, or the address of the tab it opens. */
+  opens: { title: string } | { tab: RegExp };
+}[] = [
+  {
+    name: 'términos y condiciones',
+    reach: async () => undefined,
+    opens: { title: 'Términos y condiciones' },
+  },
+  {
+    name: 'Abrir la página de la campaña (se abre en otra pestaña)',
+    reach: async (page) => {
+      await signIn(page);
+      await openRoute(page, 'campaigns');
+      await pressWithKeyboard(button(page, 'Verano Recargado'));
+    },
+    opens: { tab: /\/paginas\/campanias\/11$/ },
+  },
+  {
+    name: 'Inscribirse (se abre en otra pestaña)',
+    role: 'button',
+    reach: async (page) => {
+      await signIn(page);
+      await openRoute(page, 'campaigns');
+      await pressWithKeyboard(button(page, 'Reto Pago de Servicios'));
+    },
+    opens: { tab: /\/paginas\/campanias\/12\/inscripcion$/ },
+  },
+  {
+    name: 'Abrir la página de 2x1 en menú marino los fines de semana (se abre en otra pestaña)',
+    reach: openFavouriteCoupon,
+    opens: { tab: /\/paginas\/socios\/[\w-]+$/ },
+  },
+  {
+    name: 'ver mas (se abre en otra pestaña)',
+    reach: openFavouriteCoupon,
+    opens: { tab: /\/paginas\/socios\/[\w-]+$/ },
+  },
+];
+
+async function openFavouriteCoupon(page: Page) {
+  await signIn(page);
+  await openRoute(page, 'benefits_favorites');
+  await pressWithKeyboard(page.getByRole('button', { name: /^2x1 en menú marino/ }));
+}
+
+for (const { name, reach, role = 'link', opens } of LINKS) {
+  test(`Enter on "${name}" opens it`, async ({ app, secrets }) => {
+    secrets.push(PASSWORD);
+    await expect(userField(app)).toBeVisible({ timeout: 10_000 });
+    await reach(app);
+    const control = app.getByRole(role, { name, exact: true });
+    if ('title' in opens) {
+      await pressWithKeyboard(control);
+      await arrived(app, opens.title);
+      return;
+    }
+    const tab = app.context().waitForEvent('page');
+    await pressWithKeyboard(control);
+    const opened = await tab;
+    await opened.waitForLoadState();
+    expect(opened.url()).toMatch(opens.tab);
+    await opened.close();
+  });
+}
+
+test('the name field: Down and Up mark a suggestion, Escape closes them, Enter chooses', async ({
+  app,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await signIn(app);
+  await openRoute(app, 'collection');
+  const field = app.getByRole('combobox', { name: 'Nombre de empresa' });
+  await takeFocus(field);
+  await app.keyboard.type('ba');
+  const options = app.getByRole('listbox', { name: 'Sugerencias' }).getByRole('option');
+  await expect(options).toHaveCount(5);
+  await expect(field).toHaveAttribute('aria-expanded', 'true');
+  // Said politely, without moving the focus.
+  await expect(app.locator('[aria-live="polite"]', { hasText: '5 sugerencias' })).toHaveCount(1);
+  const marked = () => field.getAttribute('aria-activedescendant');
+
+  const moves: [string, number][] = [
+    ['ArrowDown', 0],
+    ['ArrowDown', 1],
+    ['ArrowUp', 0],
+    // At either end the mark stays.
+    ['ArrowUp', 0],
+    ['ArrowDown', 1],
+    ['ArrowDown', 2],
+    ['ArrowDown', 3],
+    ['ArrowDown', 4],
+    ['ArrowDown', 4],
+  ];
+  for (const [key, index] of moves) {
+    await app.keyboard.press(key);
+    const option = options.nth(index);
+    await expect.poll(marked, { message: `after ${key}` }).toBe(await option.getAttribute('id'));
+    await expect(option).toHaveAttribute('aria-selected', 'true');
+    await expect(field).toBeFocused();
+  }
+
+  await app.keyboard.press('Escape');
+  await expect(options).toHaveCount(0);
+  await expect(field).toHaveAttribute('aria-expanded', 'false');
+  await expect(field).toHaveValue('ba');
+  // Down opens them again, none marked; Up from there marks the last.
+  await app.keyboard.press('ArrowDown');
+  await expect(options).toHaveCount(5);
+  expect(await marked()).toBeNull();
+  await app.keyboard.press('ArrowUp');
+  const last = await options.nth(4).innerText();
+  await app.keyboard.press('Enter');
+  await arrived(app, 'Información de recaudo', undefined, 'Enter on a suggestion');
+  await expect(app.getByLabel(`Nombre: ${last}`)).toBeVisible();
+  const searched = (await recordedRequests('/WebApi/GetRecaudo')).at(-1)!;
+  expect(new URL(searched.url, 'http://devserver').searchParams.get('Nombre')).toBe(last);
+
+  // Enter with no suggestion marked is the field's own "done": it empties the field, no search.
+  await back(app);
+  await arrived(app, 'Buscar recaudo', 'combobox: Nombre de empresa');
+  const asked = (await recordedRequests('/WebApi/')).length;
+  await app.keyboard.type('ba');
+  await app.keyboard.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect(field).toBeFocused();
+  expect((await recordedRequests('/WebApi/')).length).toBe(asked);
+});
+
+test('while a slow answer loads, Tab reaches nothing behind the overlay; then the focus returns', async ({
+  app,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await signIn(app);
+  await openRoute(app, 'collection');
+  const overlay = app.getByRole('progressbar', { name: 'Cargando' });
+  await expect(overlay).toBeHidden();
+  await control('POST', 'script', { pathRegex: 'GetRecaudo\\?Categoria', delayMs: 2500 });
+
+  const search = button(app, 'Buscar');
+  await pressWithKeyboard(search);
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toBeFocused();
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
+    await app.keyboard.press(key);
+    await expect(overlay, `after ${key}`).toBeFocused();
+  }
+  // Nothing behind it takes the focus, however it is asked.
+  await app
+    .locator('[aria-label="Atrás"]')
+    .last()
+    .evaluate((element: HTMLElement) => element.focus());
+  await expect(overlay).toBeFocused();
+
+  await expect(overlay).toBeHidden({ timeout: 10_000 });
+  await expect(search).toBeFocused();
+  await app.keyboard.press('Shift+Tab');
+  await expect(app.getByRole('combobox', { name: 'Nombre de empresa' })).toBeFocused();
+});
+
+test('a sign-in refused after Enter leaves the focus in the password field', async ({
+  app,
+  secrets,
+}) => {
+  secrets.push('Otra#Clave1');
+  await signInWithKeys(app, '123456', 'Otra#Clave1');
+  await expect(snackbar(app, 'Datos incorrectos')).toBeVisible();
+  await expect(app.getByRole('textbox', { name: 'Clave', exact: true })).toBeFocused();
+});
