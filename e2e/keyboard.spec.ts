@@ -148,6 +148,16 @@ for (const surface of surfaces) {
   });
 }
 
+for (const surface of surfaces.filter((each) => /question|notice/.test(each.name))) {
+  test(`${surface.name} is titled by its text, a heading`, async ({ app, secrets }) => {
+    secrets.push(PASSWORD);
+    await pressWithKeyboard(await surface.reach(app));
+    const dialog = surface.surface(app);
+    const name = (await dialog.getAttribute('aria-label')) ?? '';
+    await expect(dialog.getByRole('heading', { level: 2, name })).toBeVisible();
+  });
+}
+
 test('arrow keys move through the categories and Enter chooses one', async ({ app, secrets }) => {
   secrets.push(PASSWORD);
   await signIn(app);
