@@ -339,7 +339,10 @@ test('from the splash to home, each screen change puts the focus on the new titl
   secrets,
 }) => {
   secrets.push(PASSWORD);
-  // The splash hands over to the login form by itself.
+  // The splash draws no title: a hidden one, which the document already has.
+  await expect.poll(() => exposedTitles(app)).toEqual(['VelMar']);
+  await expect(app).toHaveTitle('VelMar');
+  // It hands over to the login form by itself.
   await arrived(app, 'Iniciar sesión', undefined, 'the splash');
   const terms = app.getByRole('link', { name: 'términos y condiciones' });
   await pressWithKeyboard(terms);
@@ -600,6 +603,28 @@ const ARRIVALS: {
           await takeFocus(page.getByRole('textbox', { name: 'Repetir nueva clave' }));
           await page.keyboard.type('Nueva#Clave7');
           await pressWithKeyboard(button(page, 'Crear Clave'));
+        },
+        title: 'Iniciar sesión',
+      },
+    ],
+  },
+  {
+    name: 'the terms accepted: a login form with them ticked',
+    steps: [
+      { how: 'the start', act: async () => undefined, title: 'Iniciar sesión' },
+      {
+        how: 'the terms link',
+        act: (page) =>
+          pressWithKeyboard(page.getByRole('link', { name: 'términos y condiciones' })),
+        title: 'Términos y condiciones',
+      },
+      {
+        how: '"Aceptar"',
+        act: async (page) => {
+          await pressWithKeyboard(button(page, 'Aceptar'));
+          await expect(
+            page.getByRole('checkbox', { name: 'Acepto los términos y condiciones' }),
+          ).toBeChecked();
         },
         title: 'Iniciar sesión',
       },
