@@ -17,7 +17,8 @@ export function HiddenText({ text, heading = false, live = false, nativeID }: Hi
   );
 }
 
-// Out of sight but not out of the tree: no display none, no zero size.
+// Out of sight but not out of the tree (no display none, no zero size): clipped away whole, so
+// nothing of it is drawn, neither in its box nor past it.
 const styles = StyleSheet.create({
   hidden: {
     position: 'absolute',
@@ -25,8 +26,8 @@ const styles = StyleSheet.create({
     height: 1,
     margin: -1,
     padding: 0,
-    overflow: 'hidden',
     borderWidth: 0,
     whiteSpace: 'nowrap',
+    clipPath: 'inset(50%)',
   } as object,
 });
