@@ -12,6 +12,8 @@ import {
 } from './support/fixtures';
 
 const PASSWORD = 'Velmar#2026';
+// The button also opens the inscription page in another tab, and its name says so.
+const INSCRIBE = 'Inscribirse (se abre en otra pestaña)';
 const CAMPAIGN = 'Reto Pago de Servicios';
 
 const homeTitle = (page: Page) => page.getByText('Agente VelMar');
@@ -45,7 +47,7 @@ test("back and forward over a walk do what the app's own back does", async ({ ap
   await signIn(app);
   await openCampaigns(app);
   await button(app, CAMPAIGN).click();
-  await expect(button(app, 'Inscribirse')).toBeVisible();
+  await expect(button(app, INSCRIBE)).toBeVisible();
   await expect.poll(() => address(app)).toBe('/campaigns_detail');
   expect(await stackNames(app)).toEqual(['home', 'campaigns', 'campaigns_detail']);
 
@@ -132,7 +134,7 @@ test('a reload on the campaigns, or on a detail, comes back to the list over hom
   expect(await stackNames(app)).toEqual(['home', 'campaigns']);
 
   await button(app, CAMPAIGN).click();
-  await expect(button(app, 'Inscribirse')).toBeVisible();
+  await expect(button(app, INSCRIBE)).toBeVisible();
   await restart(app);
   await expect(campaignList(app)).toBeVisible();
   expect(address(app)).toBe('/campaigns');

@@ -14,7 +14,8 @@ import {
 
 const PASSWORD = 'Velmar#2026';
 
-const nameField = (page: Page) => page.getByRole('textbox', { name: 'Nombre de empresa' });
+// A combobox: its suggestions are a list of options.
+const nameField = (page: Page) => page.getByRole('combobox', { name: 'Nombre de empresa' });
 const categories = (page: Page) => page.getByRole('combobox', { name: 'Categoría(opcional)' });
 const resultRows = (page: Page) => page.getByTestId('collection-results').getByRole('button');
 const loading = (page: Page) => page.getByRole('progressbar', { name: 'Cargando' });
@@ -73,7 +74,7 @@ test('with 5,000 collections: suggestions, a chosen name straight to its detail'
   await openCollections(app);
 
   await nameField(app).pressSequentially('COLEGIO A');
-  const suggestions = app.getByRole('menu', { name: 'Sugerencias' }).getByRole('menuitem');
+  const suggestions = app.getByRole('listbox', { name: 'Sugerencias' }).getByRole('option');
   await expect(suggestions).toHaveCount(5);
   const offered = await suggestions.allInnerTexts();
   expect(offered.every((text) => text.toLowerCase().startsWith('colegio a'))).toBe(true);

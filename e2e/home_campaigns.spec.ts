@@ -11,6 +11,8 @@ import {
 } from './support/fixtures';
 
 const PASSWORD = 'Velmar#2026';
+// The button also opens the inscription page in another tab, and its name says so.
+const INSCRIBE = 'Inscribirse (se abre en otra pestaña)';
 
 const homeTitle = (page: Page) => page.getByText('Agente VelMar');
 
@@ -56,14 +58,14 @@ test('campaigns: the badge, the list, a detail, inscription and its progress', a
   await expect(app.getByText(/Alcanza 200 pagos/)).toBeVisible();
   await expect(button(app, 'Avance')).toHaveCount(0);
   const opened = app.context().waitForEvent('page');
-  await button(app, 'Inscribirse').click();
+  await button(app, INSCRIBE).click();
   const inscriptionPage = await opened;
   await inscriptionPage.waitForLoadState();
   expect(new URL(inscriptionPage.url()).pathname).toBe('/paginas/campanias/12/inscripcion');
   await inscriptionPage.close();
 
   await expect(snackbar(app, 'Se inscribió correctamente')).toBeVisible();
-  await expect(button(app, 'Inscribirse')).toHaveCount(0);
+  await expect(button(app, INSCRIBE)).toHaveCount(0);
   const inscription = await recordedRequests('/PostCampaniaRegistar');
   expect(inscription.map((request) => [request.path, request.body])).toEqual([
     ['/WebApi//PostCampaniaRegistar', { Id: 12 }],

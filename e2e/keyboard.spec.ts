@@ -2,10 +2,13 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   button,
+  control,
   expect,
+  mailedKey,
   openRoute,
   recordedRequests,
   signInAsAgent,
+  snackbar,
   test,
   userField,
 } from './support/fixtures';
@@ -23,9 +26,20 @@ const focusedName = (page: Page) =>
 const focusIsIn = (surface: Locator) =>
   surface.evaluate((element) => element.contains(document.activeElement));
 
+/**
+ * Focuses a control without a pointer. While the loading overlay shows, what is behind it cannot
+ * take the focus: tried until it does.
+ */
+async function takeFocus(control: Locator) {
+  await expect(async () => {
+    await control.focus();
+    await expect(control).toBeFocused({ timeout: 500 });
+  }).toPass();
+}
+
 /** Focuses a control without a pointer and presses it with Enter. */
 async function pressWithKeyboard(control: Locator) {
-  await control.focus();
+  await takeFocus(control);
   await control.press('Enter');
 }
 
@@ -132,6 +146,16 @@ for (const surface of surfaces) {
     await app.keyboard.press('Escape');
     await expect(surface.closed(app)).toHaveCount(0);
     await expect(opener).toBeFocused();
+  });
+}
+
+for (const surface of surfaces.filter((each) => /question|notice/.test(each.name))) {
+  test(`${surface.name} is titled by its text, a heading`, async ({ app, secrets }) => {
+    secrets.push(PASSWORD);
+    await pressWithKeyboard(await surface.reach(app));
+    const dialog = surface.surface(app);
+    const name = (await dialog.getAttribute('aria-label')) ?? '';
+    await expect(dialog.getByRole('heading', { level: 2, name })).toBeVisible();
   });
 }
 
@@ -257,6 +281,588 @@ test('Backspace in an empty key box goes back to the box before it', async ({ ap
   await boxes.nth(0).focus();
   await app.keyboard.press('Backspace');
   await expect(boxes.nth(0)).toBeFocused();
+});
+
+// Screen changes: where the focus lands and what the document is called.
+
+/** The focused element as a reader names it: its role and its name. Never empty. */
+const focusedControl = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return 'body';
+    const role = element.getAttribute('role') ?? element.tagName.toLowerCase();
+    const name = element.getAttribute('aria-label') ?? (element.textContent ?? '').trim();
+    return `${role}: ${name}`;
+  });
+
+/** The headings of level 1 that assistive technology is shown. */
+const exposedTitles = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('h1')]
+      .filter((heading) => heading.closest('[aria-hidden="true"]') === null)
+      .map((heading) => (heading.textContent ?? '').trim()),
+  );
+
+const titleFocused = (title: string) => `heading: ${title.trim()}`;
+
+/**
+ * Arrived on the screen titled `title`: the focus is on its title (or on `focus`, the control it
+ * came back to), the document is named after it, and it is the screen's one heading of level 1.
+ */
+async function arrived(page: Page, title: string, focus = titleFocused(title), how = '') {
+  await expect
+    .poll(() => focusedControl(page), { message: `focus after ${how || title}` })
+    .toBe(focus);
+  await expect(page).toHaveTitle(`${title.trim()} · VelMar`);
+  expect(await exposedTitles(page), `headings of level 1 on ${title}`).toEqual([title.trim()]);
+}
+
+const back = (page: Page) => pressWithKeyboard(button(page, 'Atrás'));
+
+/**
+ * Ticks the terms (every test starts on a device that has not seen a sign-in), types the sign-in
+ * and submits it from the password field, keys only.
+ */
+async function signInWithKeys(page: Page, user: string, password: string) {
+  await takeFocus(page.getByRole('checkbox', { name: 'Acepto los términos y condiciones' }));
+  await page.keyboard.press('Space');
+  await takeFocus(userField(page));
+  // The sixth digit hands the focus to the password.
+  await page.keyboard.type(user);
+  await expect(page.getByRole('textbox', { name: 'Clave', exact: true })).toBeFocused();
+  await page.keyboard.type(password);
+  await page.keyboard.press('Enter');
+}
+
+test('from the splash to home, each screen change puts the focus on the new title', async ({
+  app,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  // The splash draws no title: a hidden one, which the document already has.
+  await expect.poll(() => exposedTitles(app)).toEqual(['VelMar']);
+  await expect(app).toHaveTitle('VelMar');
+  // It hands over to the login form by itself.
+  await arrived(app, 'Iniciar sesión', undefined, 'the splash');
+  const terms = app.getByRole('link', { name: 'términos y condiciones' });
+  await pressWithKeyboard(terms);
+  await arrived(app, 'Términos y condiciones', undefined, 'Enter on the terms link');
+  await back(app);
+  await arrived(app, 'Iniciar sesión', 'link: términos y condiciones', 'back from the terms');
+  await signInWithKeys(app, '123456', PASSWORD);
+  await arrived(app, 'Agente VelMar', undefined, 'a sign-in');
+});
+
+/** Home's tiles: the screen each opens, and back to the tile by the app bar or the browser. */
+const TILES: { tile: string; title: string; by: 'Atrás' | 'browser' }[] = [
+  { tile: 'Recaudos', title: 'Buscar recaudo', by: 'Atrás' },
+  { tile: 'Tus Finanzas', title: 'Tus finanzas', by: 'browser' },
+  { tile: 'Campañas', title: 'Campañas', by: 'Atrás' },
+  { tile: 'Tus Beneficios', title: 'Beneficios Premium', by: 'browser' },
+];
+
+test('each home tile: its screen takes the focus, and back gives it to the tile', async ({
+  app,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await signIn(app);
+  for (const { tile, title, by } of TILES) {
+    await pressWithKeyboard(button(app, tile));
+    await arrived(app, title, undefined, `the tile ${tile}`);
+    if (by === 'Atrás') await back(app);
+    else await app.goBack();
+    // Home is built anew on the way back: the tile is found again.
+    await arrived(app, 'Agente VelMar', `button: ${tile}`, `back (${by}) from ${title}`);
+  }
+});
+
+/** The side menu's entries: the section to unfold first, and the screen each opens. */
+const MENU_ENTRIES: { section?: string; entry: string; title: string }[] = [
+  { section: 'Datos', entry: 'Datos personales', title: 'Datos personales' },
+  { section: 'Documentos', entry: 'Contratos', title: 'Contratos' },
+  { entry: 'Cambiar clave', title: 'Cambiar clave personal' },
+];
+
+test('each side-menu entry: its screen takes the focus; back, the menu button has it', async ({
+  app,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await signIn(app);
+  for (const { section, entry, title } of MENU_ENTRIES) {
+    await openMenu(app);
+    if (section) await pressWithKeyboard(button(app, section));
+    await pressWithKeyboard(button(app, entry));
+    await arrived(app, title, undefined, `the menu entry ${entry}`);
+    await back(app);
+    // Home comes back with its menu closed: the control that led to the entry has the focus.
+    await arrived(app, 'Agente VelMar', 'button: Abrir menú', `back from ${title}`);
+  }
+  await openMenu(app);
+  await pressWithKeyboard(button(app, 'Cerrar sesión'));
+  await pressWithKeyboard(button(app, 'Sí'));
+  await arrived(app, 'Iniciar sesión', undefined, 'a sign-out');
+});
+
+/** Deeper screens, each reached from home with the keys and left with back. */
+interface Step {
+  how: string;
+  /** Puts the focus on the control that opens the next screen with Enter. */
+  reach: (page: Page) => Promise<void>;
+  title: string;
+  /**
+   * Back, the control that has the focus where it is not the opener: the page below is built
+   * anew with its panel folded, so the control that unfolds it.
+   */
+  backTo?: string;
+}
+
+const tile = (name: string, title: string): Step => ({
+  how: `the tile ${name}`,
+  reach: (page) => takeFocus(button(page, name)),
+  title,
+});
+
+const DEEPER: { name: string; steps: Step[] }[] = [
+  {
+    name: 'a collection chosen among the suggestions',
+    steps: [
+      tile('Recaudos', 'Buscar recaudo'),
+      {
+        how: 'Down and Enter on a suggestion',
+        reach: async (page) => {
+          await expect(page.getByRole('progressbar', { name: 'Cargando' })).toBeHidden();
+          await takeFocus(page.getByRole('combobox', { name: 'Nombre de empresa' }));
+          await page.keyboard.type('ba');
+          await page.keyboard.press('ArrowDown');
+        },
+        title: 'Información de recaudo',
+      },
+    ],
+  },
+  {
+    name: 'a statement of account',
+    steps: [
+      tile('Tus Finanzas', 'Tus finanzas'),
+      {
+        how: 'Contraprestaciones',
+        reach: async (page) => {
+          await pressWithKeyboard(button(page, 'Estados de cuenta'));
+          await takeFocus(button(page, 'Contraprestaciones'));
+        },
+        title: 'Estados de cuenta',
+        backTo: 'button: Estados de cuenta',
+      },
+    ],
+  },
+  {
+    name: 'a campaign and its progress',
+    steps: [
+      tile('Campañas', 'Campañas'),
+      {
+        how: 'a campaign',
+        reach: (page) => takeFocus(button(page, 'Verano Recargado')),
+        title: 'Verano Recargado',
+      },
+      {
+        how: '"Avance"',
+        reach: (page) => takeFocus(button(page, 'Avance')),
+        title: 'Verano Recargado',
+      },
+    ],
+  },
+  {
+    name: 'a benefit category',
+    steps: [
+      tile('Tus Beneficios', 'Beneficios Premium'),
+      {
+        how: 'a category',
+        reach: async (page) => {
+          await pressWithKeyboard(button(page, 'Mis Beneficios'));
+          await takeFocus(button(page, 'Salud y bienestar'));
+        },
+        title: 'Salud y bienestar',
+        backTo: 'button: Mis Beneficios',
+      },
+    ],
+  },
+  {
+    name: 'a favourite benefit',
+    steps: [
+      tile('Tus Beneficios', 'Beneficios Premium'),
+      {
+        how: '"Mis Favoritos"',
+        reach: (page) => takeFocus(button(page, 'Mis Favoritos')),
+        title: 'Mis Favoritos',
+      },
+      {
+        how: 'a favourite',
+        reach: (page) => takeFocus(page.getByRole('button', { name: /^2x1 en menú marino/ })),
+        title: 'Restaurantes',
+      },
+    ],
+  },
+  {
+    name: 'a generated coupon',
+    steps: [
+      tile('Tus Beneficios', 'Beneficios Premium'),
+      {
+        how: '"Cupones Generados"',
+        reach: (page) => takeFocus(button(page, 'Cupones Generados')),
+        title: 'Cupones Generados',
+      },
+      {
+        how: 'a coupon',
+        reach: (page) => takeFocus(page.getByRole('button', { name: /Cupón N° VM/ }).first()),
+        title: 'Cupon Generado',
+      },
+    ],
+  },
+];
+
+for (const { name, steps } of DEEPER) {
+  test(`${name}: in and back out, the focus is on each screen, then on its opener`, async ({
+    app,
+    secrets,
+  }) => {
+    secrets.push(PASSWORD);
+    await signIn(app);
+    const openers: string[] = [];
+    const titles = ['Agente VelMar'];
+    for (const step of steps) {
+      await step.reach(app);
+      openers.push(step.backTo ?? (await focusedControl(app)));
+      await app.keyboard.press('Enter');
+      await arrived(app, step.title, undefined, step.how);
+      titles.push(step.title);
+    }
+    for (let i = steps.length - 1; i >= 0; i--) {
+      await back(app);
+      await arrived(app, titles[i], openers[i], `back from ${steps[i].title}`);
+    }
+  });
+}
+
+/** Screen changes that no tap back follows: a submit, a flow's next screen, an expired session. */
+const ARRIVALS: {
+  name: string;
+  secrets?: string[];
+  steps: { how: string; act: (page: Page) => Promise<void>; title: string }[];
+}[] = [
+  {
+    name: 'a statement mailed goes home',
+    steps: [
+      { how: 'sign-in', act: signIn, title: 'Agente VelMar' },
+      {
+        how: 'the statement screen',
+        act: (page) => openRoute(page, 'financesconsiderations'),
+        title: 'Estados de cuenta',
+      },
+      {
+        how: '"Enviar a correo", 1.5 s after "Correo enviado"',
+        act: async (page) => {
+          const documents = page.getByRole('checkbox');
+          await takeFocus(documents.first());
+          await page.keyboard.press('Space');
+          await pressWithKeyboard(button(page, 'Enviar a correo'));
+          await expect(snackbar(page, 'Correo enviado')).toBeVisible();
+        },
+        title: 'Agente VelMar',
+      },
+    ],
+  },
+  {
+    name: 'the forgotten password: the key, a new password, the login form',
+    secrets: ['Nueva#Clave7'],
+    steps: [
+      { how: 'the start', act: async () => undefined, title: 'Iniciar sesión' },
+      {
+        how: '"Olvidé mi clave"',
+        act: async (page) => {
+          await takeFocus(userField(page));
+          await page.keyboard.type('123456');
+          await pressWithKeyboard(button(page, 'Olvidé mi clave'));
+        },
+        title: 'Validar acceso',
+      },
+      {
+        how: 'the key and "Continuar"',
+        act: async (page) => {
+          await takeFocus(page.getByRole('textbox', { name: /Dígito/ }).first());
+          await page.keyboard.type(await mailedKey('123456'));
+          await pressWithKeyboard(button(page, 'Continuar'));
+        },
+        title: 'Nueva clave personal',
+      },
+      {
+        how: '"Crear Clave"',
+        act: async (page) => {
+          await takeFocus(page.getByRole('textbox', { name: 'Nueva clave', exact: true }));
+          await page.keyboard.type('Nueva#Clave7');
+          await takeFocus(page.getByRole('textbox', { name: 'Repetir nueva clave' }));
+          await page.keyboard.type('Nueva#Clave7');
+          await pressWithKeyboard(button(page, 'Crear Clave'));
+        },
+        title: 'Iniciar sesión',
+      },
+    ],
+  },
+  {
+    name: 'the terms accepted: a login form with them ticked',
+    steps: [
+      { how: 'the start', act: async () => undefined, title: 'Iniciar sesión' },
+      {
+        how: 'the terms link',
+        act: (page) =>
+          pressWithKeyboard(page.getByRole('link', { name: 'términos y condiciones' })),
+        title: 'Términos y condiciones',
+      },
+      {
+        how: '"Aceptar"',
+        act: async (page) => {
+          await pressWithKeyboard(button(page, 'Aceptar'));
+          await expect(
+            page.getByRole('checkbox', { name: 'Acepto los términos y condiciones' }),
+          ).toBeChecked();
+        },
+        title: 'Iniciar sesión',
+      },
+    ],
+  },
+  {
+    name: 'a first sign-in asks for a password of its own',
+    secrets: ['Inicio#2026'],
+    steps: [
+      {
+        how: 'the sign-in',
+        act: (page) => signInWithKeys(page, '234567', 'Inicio#2026'),
+        title: 'Crear clave personal',
+      },
+    ],
+  },
+  {
+    name: 'an expired session lands on the login form',
+    steps: [
+      { how: 'sign-in', act: signIn, title: 'Agente VelMar' },
+      {
+        how: 'a search with a refused token',
+        act: async (page) => {
+          await control('POST', 'clock', { advanceMs: 2 * 60 * 60 * 1000 });
+          await pressWithKeyboard(button(page, 'Recaudos'));
+          await expect(snackbar(page, 'Sesión caducada. Vuelva a iniciar sesión')).toBeVisible();
+        },
+        title: 'Iniciar sesión',
+      },
+    ],
+  },
+  {
+    name: 'the screens no other screen opens',
+    steps: [
+      { how: 'sign-in', act: signIn, title: 'Agente VelMar' },
+      {
+        how: 'the letters',
+        act: (page) => openRoute(page, 'authorizationletters'),
+        title: 'Cartas de autorización',
+      },
+      {
+        how: 'the new-access key',
+        act: (page) => openRoute(page, 'validateaccessnew'),
+        title: 'Validar acceso',
+      },
+      {
+        how: 'an unknown route',
+        act: (page) => openRoute(page, 'Home'),
+        title: 'Pantalla no definida.',
+      },
+    ],
+  },
+];
+
+for (const { name, secrets: typed = [], steps } of ARRIVALS) {
+  test(`${name}: each new screen has the focus on its title`, async ({ app, secrets }) => {
+    secrets.push(PASSWORD, ...typed);
+    for (const step of steps) {
+      await step.act(app);
+      await arrived(app, step.title, undefined, step.how);
+    }
+  });
+}
+
+/** Every control with the link role, and the one button that also leaves the app. */
+const LINKS: {
+  name: string;
+  reach: (page: Page) => Promise<void>;
+  role?: 'link' | 'button';
+  /** The screen it opens in the app, or the address of the tab it opens. */
+  opens: { title: string } | { tab: RegExp };
+}[] = [
+  {
+    name: 'términos y condiciones',
+    reach: async () => undefined,
+    opens: { title: 'Términos y condiciones' },
+  },
+  {
+    name: 'Abrir la página de la campaña (se abre en otra pestaña)',
+    reach: async (page) => {
+      await signIn(page);
+      await openRoute(page, 'campaigns');
+      await pressWithKeyboard(button(page, 'Verano Recargado'));
+    },
+    opens: { tab: /\/paginas\/campanias\/11$/ },
+  },
+  {
+    name: 'Inscribirse (se abre en otra pestaña)',
+    role: 'button',
+    reach: async (page) => {
+      await signIn(page);
+      await openRoute(page, 'campaigns');
+      await pressWithKeyboard(button(page, 'Reto Pago de Servicios'));
+    },
+    opens: { tab: /\/paginas\/campanias\/12\/inscripcion$/ },
+  },
+  {
+    name: 'Abrir la página de 2x1 en menú marino los fines de semana (se abre en otra pestaña)',
+    reach: openFavouriteCoupon,
+    opens: { tab: /\/paginas\/socios\/[\w-]+$/ },
+  },
+  {
+    name: 'ver mas (se abre en otra pestaña)',
+    reach: openFavouriteCoupon,
+    opens: { tab: /\/paginas\/socios\/[\w-]+$/ },
+  },
+];
+
+async function openFavouriteCoupon(page: Page) {
+  await signIn(page);
+  await openRoute(page, 'benefits_favorites');
+  await pressWithKeyboard(page.getByRole('button', { name: /^2x1 en menú marino/ }));
+}
+
+for (const { name, reach, role = 'link', opens } of LINKS) {
+  test(`Enter on "${name}" opens it`, async ({ app, secrets }) => {
+    secrets.push(PASSWORD);
+    await expect(userField(app)).toBeVisible({ timeout: 10_000 });
+    await reach(app);
+    const control = app.getByRole(role, { name, exact: true });
+    if ('title' in opens) {
+      await pressWithKeyboard(control);
+      await arrived(app, opens.title);
+      return;
+    }
+    const tab = app.context().waitForEvent('page');
+    await pressWithKeyboard(control);
+    const opened = await tab;
+    await opened.waitForLoadState();
+    expect(opened.url()).toMatch(opens.tab);
+    await opened.close();
+  });
+}
+
+test('the name field: Down and Up mark a suggestion, Escape closes them, Enter chooses', async ({
+  app,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await signIn(app);
+  await openRoute(app, 'collection');
+  const field = app.getByRole('combobox', { name: 'Nombre de empresa' });
+  await takeFocus(field);
+  await app.keyboard.type('ba');
+  const options = app.getByRole('listbox', { name: 'Sugerencias' }).getByRole('option');
+  await expect(options).toHaveCount(5);
+  await expect(field).toHaveAttribute('aria-expanded', 'true');
+  // Said politely, without moving the focus.
+  await expect(app.locator('[aria-live="polite"]', { hasText: '5 sugerencias' })).toHaveCount(1);
+  const marked = () => field.getAttribute('aria-activedescendant');
+
+  const moves: [string, number][] = [
+    ['ArrowDown', 0],
+    ['ArrowDown', 1],
+    ['ArrowUp', 0],
+    // At either end the mark stays.
+    ['ArrowUp', 0],
+    ['ArrowDown', 1],
+    ['ArrowDown', 2],
+    ['ArrowDown', 3],
+    ['ArrowDown', 4],
+    ['ArrowDown', 4],
+  ];
+  for (const [key, index] of moves) {
+    await app.keyboard.press(key);
+    const option = options.nth(index);
+    await expect.poll(marked, { message: `after ${key}` }).toBe(await option.getAttribute('id'));
+    await expect(option).toHaveAttribute('aria-selected', 'true');
+    await expect(field).toBeFocused();
+  }
+
+  await app.keyboard.press('Escape');
+  await expect(options).toHaveCount(0);
+  await expect(field).toHaveAttribute('aria-expanded', 'false');
+  await expect(field).toHaveValue('ba');
+  // Down opens them again, none marked; Up from there marks the last.
+  await app.keyboard.press('ArrowDown');
+  await expect(options).toHaveCount(5);
+  expect(await marked()).toBeNull();
+  await app.keyboard.press('ArrowUp');
+  const last = await options.nth(4).innerText();
+  await app.keyboard.press('Enter');
+  await arrived(app, 'Información de recaudo', undefined, 'Enter on a suggestion');
+  await expect(app.getByLabel(`Nombre: ${last}`)).toBeVisible();
+  const searched = (await recordedRequests('/WebApi/GetRecaudo')).at(-1)!;
+  expect(new URL(searched.url, 'http://devserver').searchParams.get('Nombre')).toBe(last);
+
+  // Enter with no suggestion marked is the field's own "done": it empties the field, no search.
+  await back(app);
+  await arrived(app, 'Buscar recaudo', 'combobox: Nombre de empresa');
+  const asked = (await recordedRequests('/WebApi/')).length;
+  await app.keyboard.type('ba');
+  await app.keyboard.press('Enter');
+  await expect(field).toHaveValue('');
+  await expect(field).toBeFocused();
+  expect((await recordedRequests('/WebApi/')).length).toBe(asked);
+});
+
+test('while a slow answer loads, Tab reaches nothing behind the overlay; then the focus returns', async ({
+  app,
+  secrets,
+}) => {
+  secrets.push(PASSWORD);
+  await signIn(app);
+  await openRoute(app, 'collection');
+  const overlay = app.getByRole('progressbar', { name: 'Cargando' });
+  await expect(overlay).toBeHidden();
+  await control('POST', 'script', { pathRegex: 'GetRecaudo\\?Categoria', delayMs: 2500 });
+
+  const search = button(app, 'Buscar');
+  await pressWithKeyboard(search);
+  await expect(overlay).toBeVisible();
+  await expect(overlay).toBeFocused();
+  for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Tab']) {
+    await app.keyboard.press(key);
+    await expect(overlay, `after ${key}`).toBeFocused();
+  }
+  // Nothing behind it takes the focus, however it is asked.
+  await app
+    .locator('[aria-label="Atrás"]')
+    .last()
+    .evaluate((element: HTMLElement) => element.focus());
+  await expect(overlay).toBeFocused();
+
+  await expect(overlay).toBeHidden({ timeout: 10_000 });
+  await expect(search).toBeFocused();
+  await app.keyboard.press('Shift+Tab');
+  await expect(app.getByRole('combobox', { name: 'Nombre de empresa' })).toBeFocused();
+});
+
+test('a sign-in refused after Enter leaves the focus in the password field', async ({
+  app,
+  secrets,
+}) => {
+  secrets.push('Otra#Clave1');
+  await signInWithKeys(app, '123456', 'Otra#Clave1');
+  await expect(snackbar(app, 'Datos incorrectos')).toBeVisible();
+  await expect(app.getByRole('textbox', { name: 'Clave', exact: true })).toBeFocused();
 });
 
 test.describe('dialogs and the category box: where the focus goes, and their keys', () => {

@@ -311,6 +311,27 @@ test('turning it off leaves the session under the store’s own key', async ({
   await expectHome(page);
 });
 
+test('Space flips the switch, and the focus stays on it', async ({ localApp: page, secrets }) => {
+  secrets.push(PASSWORD);
+  await addPlatformAuthenticator(page, { prf: true });
+  await turnOnFromTheOffer(page);
+  await openDatos(page);
+  const toggle = unlockSwitch(page);
+  await toggle.focus();
+  for (const [on, storedAnswer] of [
+    [false, 'NO'],
+    [true, 'SI'],
+  ] as const) {
+    await page.keyboard.press('Space');
+    await expect(toggle).toHaveAttribute('aria-checked', String(on));
+    await page.waitForFunction(
+      (value) => localStorage.getItem('BIOMETRIA') === value,
+      storedAnswer,
+    );
+    await expect(toggle).toBeFocused();
+  }
+});
+
 test('an authenticator without PRF: never offered again, and the start runs as before', async ({
   localApp: page,
   secrets,

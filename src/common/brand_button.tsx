@@ -9,9 +9,12 @@ export function BrandButton({
   color = colors.brandYellow,
   textColor = colors.brandBlue,
   fontSize = 18,
+  accessibilityLabel = text,
   style,
 }: {
   text: string;
+  /** Where the text alone does not say all (a button that also opens a page elsewhere). */
+  accessibilityLabel?: string;
   onPress: () => void;
   color?: string;
   textColor?: string;
@@ -22,7 +25,7 @@ export function BrandButton({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={text}
+      accessibilityLabel={accessibilityLabel}
       style={({ pressed }) => [
         styles.button,
         { backgroundColor: color, opacity: pressed ? 0.85 : 1 },

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { pushDialog } from '../routes/navigation';
 import { DialogButton, DialogFrame } from './dialog_frame';
+import { TITLE_ROLE } from './header_frame';
 import { colors, fontFamily } from './theme';
 
 export enum DialogAction {
@@ -22,7 +23,9 @@ export function CustomDialogConfirm({
 }) {
   return (
     <DialogFrame label={question} onEscape={() => onResult(DialogAction.abort)}>
-      <Text style={styles.question}>{question}</Text>
+      <Text style={styles.question} role={TITLE_ROLE} aria-level={2}>
+        {question}
+      </Text>
       <View style={styles.buttons}>
         <DialogButton
           text="Sí"

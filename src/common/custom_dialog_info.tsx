@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { pushDialog } from '../routes/navigation';
 import { DialogButton, DialogFrame } from './dialog_frame';
+import { TITLE_ROLE } from './header_frame';
 import { colors, fontFamily } from './theme';
 
 export enum DialogAction {
@@ -16,7 +17,9 @@ export const DEPARTMENT_REQUIRED_TEXT = 'Debe seleccionar al menos un departamen
 export function CustomDialogInfo({ onResult }: { onResult(action: DialogAction): void }) {
   return (
     <DialogFrame label={DEPARTMENT_REQUIRED_TEXT} onEscape={() => onResult(DialogAction.ok)}>
-      <Text style={styles.text}>{DEPARTMENT_REQUIRED_TEXT}</Text>
+      <Text style={styles.text} role={TITLE_ROLE} aria-level={2}>
+        {DEPARTMENT_REQUIRED_TEXT}
+      </Text>
       <DialogButton
         text="OK"
         color={colors.brandYellow}

@@ -13,7 +13,7 @@ import { BACK_ON_EMPTY } from './back_on_empty';
 import { EyeIcon } from './eye_icon';
 import { fieldErrorProps } from './field_error';
 import { useFormField, type FormController, type ValidationResult } from './form';
-import { SUBMIT_ON_ENTER } from './submit_on_enter';
+import { KEEPS_FOCUS_ON_ENTER, SUBMIT_ON_ENTER } from './submit_on_enter';
 import type { TextController } from './text_controller';
 import { colors, fontFamily } from './theme';
 
@@ -270,6 +270,7 @@ function sharedEntryProps(props: FieldLinks & { hintText?: string }) {
     onSubmitEditing: () => submitEditing(props),
     returnKeyType: isLastInput ? 'done' : 'next',
     submitBehavior: isLastInput ? 'blurAndSubmit' : 'submit',
+    ...KEEPS_FOCUS_ON_ENTER,
     placeholder: props.hintText,
     placeholderTextColor: HINT_COLOR,
     selectionColor: colors.brandBlue,
@@ -432,6 +433,7 @@ export function CustomInputFieldOneDigit(props: CustomInputFieldOneDigitProps) {
         cursorColor={colors.brandBlue}
         returnKeyType={isLastInput ? 'done' : 'next'}
         submitBehavior={isLastInput ? 'blurAndSubmit' : 'submit'}
+        {...KEEPS_FOCUS_ON_ENTER}
         keyboardType={props.keyboardType}
         maxLength={1}
         textAlign="center"

@@ -18,5 +18,8 @@ export function HeaderFrame({ style, children }: HeaderFrameProps) {
   );
 }
 
-/** The role of the bar's title text: the bar itself is the heading on phones. */
+/**
+ * The role of a title's text (the bar's, a dialog's): a heading in the browser. Phones announce
+ * the whole bar as the heading and leave the rest as they were.
+ */
 export const TITLE_ROLE: 'heading' | undefined = undefined;

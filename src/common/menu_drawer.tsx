@@ -29,6 +29,7 @@ import { navigateClearingStack, openRoute } from '../routes/navigation';
 import { useModuleTracking } from '../util/module_tracking';
 import { DialogAction, yesAbortDialog } from './custom_dialog_confirm';
 import { snackBar } from './custom_snackbar';
+import { spaceToggles } from './space_toggle';
 import { colors, fontFamily } from './theme';
 import { AssetImage } from './asset_image';
 import { SideSheet } from './side_sheet';
@@ -134,6 +135,8 @@ function UnlockEntry({
   return (
     <Pressable
       onPress={onPress}
+      // Space flips a switch, as it does the browser's own.
+      {...spaceToggles(hidden || busy ? undefined : onPress)}
       accessibilityRole="switch"
       accessibilityLabel={UNLOCK_ENTRY}
       accessibilityState={{ checked: on, busy, disabled: hidden || busy }}

@@ -14,9 +14,11 @@ import type {
   NativeStackNavigationOptions,
   NativeStackNavigatorProps,
 } from '@react-navigation/native-stack';
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBrowserHistory } from './browser_history';
+import { usePageFocus } from './page_focus.web';
 
 const TRANSPARENT: readonly NativeStackNavigationOptions['presentation'][] = [
   'transparentModal',
@@ -65,11 +67,13 @@ function PageStack({
 
   const isTransparent = (key: string) =>
     TRANSPARENT.includes(descriptors[key].options.presentation);
+  const stack = useRef<View>(null);
+  usePageFocus(stack, state, isTransparent);
   const shown = state.routes.slice(0, state.index + 1);
   const lastOpaque = shown.findLastIndex((route) => !isTransparent(route.key));
 
   return render(
-    <View style={styles.stack}>
+    <View ref={stack} style={styles.stack}>
       {state.routes.map((route, index) => (
         <View
           key={route.key}

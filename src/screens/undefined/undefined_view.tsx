@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { TITLE_ROLE } from '../../common/header_frame';
 import { colors, fontFamily } from '../../common/theme';
 
 /** Shown for any route name the app does not know. */
@@ -7,7 +8,9 @@ export function UndefinedView() {
   return (
     <View style={styles.page}>
       <View style={styles.area}>
-        <Text style={styles.text}>Pantalla no definida.</Text>
+        <Text style={styles.text} role={TITLE_ROLE}>
+          Pantalla no definida.
+        </Text>
       </View>
     </View>
   );

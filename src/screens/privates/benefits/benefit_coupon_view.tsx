@@ -18,6 +18,7 @@ import { useBlocListener, useRequestGuard, useStartOnce } from '../../../blocs/h
 import { CustomInputField, useFocusNode } from '../../../common/custom_input';
 import { snackBar } from '../../../common/custom_snackbar';
 import { Form, useForm } from '../../../common/form';
+import { leavingName, linkKeys } from '../../../common/link_keys';
 import { LiveRegion } from '../../../common/live_region';
 import { SingleChildScrollViewWithScrollbar } from '../../../common/scrollbar';
 import { useTextController } from '../../../common/text_controller';
@@ -27,6 +28,7 @@ import type { Parameters } from '../../../models/parameters';
 import { openExternalLink } from '../../../platform/external_link';
 import { saveImageToGallery } from '../../../platform/gallery';
 import { shareImageFile } from '../../../platform/share_file';
+import { isWebLink } from '../../../platform/web_link';
 import { useModuleTracking } from '../../../util/module_tracking';
 import { BenefitTerms, BenefitTitle } from './benefit_card';
 import { DownloadIcon, ShareIcon } from './benefit_icons';
@@ -98,6 +100,7 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
   });
 
   const openWebsite = () => void openExternalLink(benefit.website);
+  const leavesApp = isWebLink(benefit.website);
 
   const send = () => {
     if (!coupon || requests.busy()) return;
@@ -146,8 +149,9 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
         >
           <Pressable
             onPress={openWebsite}
+            {...linkKeys(openWebsite)}
             accessibilityRole="link"
-            accessibilityLabel={`Abrir la página de ${benefit.nombre}`}
+            accessibilityLabel={leavingName(`Abrir la página de ${benefit.nombre}`, leavesApp)}
             style={styles.image}
           >
             <BenefitImage benefit={benefit} width={width * 0.78} />
@@ -155,7 +159,13 @@ export function BenefitCouponView({ parameters }: { parameters?: Parameters }) {
           <BenefitTitle benefit={benefit} />
           <BenefitTerms benefit={benefit} />
           {benefit.website !== '' ? (
-            <Text style={styles.more} onPress={openWebsite} accessibilityRole="link">
+            <Text
+              style={styles.more}
+              onPress={openWebsite}
+              {...linkKeys(openWebsite)}
+              accessibilityRole="link"
+              accessibilityLabel={leavingName('ver mas', leavesApp)}
+            >
               ver mas
             </Text>
           ) : null}

@@ -19,12 +19,14 @@ import { useBloc, useBlocListener, useRequestGuard, useStartOnce } from '../../.
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
 import { BrandButton } from '../../../common/brand_button';
 import { snackBar } from '../../../common/custom_snackbar';
+import { leavingName } from '../../../common/link_keys';
 import { colors, fontFamily } from '../../../common/theme';
 import { SimpleCampaign } from '../../../logics/campaign_logic';
 import { SimpleGeneral } from '../../../logics/general_logic';
 import { SimpleLoginLogic } from '../../../logics/login_logic';
 import type { Campaign } from '../../../models/campaign';
 import { openExternalLink } from '../../../platform/external_link';
+import { isWebLink } from '../../../platform/web_link';
 import { openRoute } from '../../../routes/navigation';
 import { useModuleTracking } from '../../../util/module_tracking';
 import { CampaignPage } from './campaign_page';
@@ -163,13 +165,22 @@ function CampaignDetailViewFull({
             <BrandButton text="Avance" onPress={openProgress} style={styles.button} />
           ) : null}
           {showInscribe ? (
-            <BrandButton text="Inscribirse" onPress={inscribe} style={styles.button} />
+            <BrandButton
+              text="Inscribirse"
+              accessibilityLabel={leavingName('Inscribirse', isWebLink(shown.rutaInscripcion))}
+              onPress={inscribe}
+              style={styles.button}
+            />
           ) : null}
         </View>
         <View style={[styles.card, { height: height * 0.7 }]}>
           {shown.foto === null ? null : (
             <>
-              <CampaignPicture uri={shown.foto} onPress={() => void openExternalLink(shown.ruta)} />
+              <CampaignPicture
+                uri={shown.foto}
+                leavesApp={isWebLink(shown.ruta)}
+                onPress={() => void openExternalLink(shown.ruta)}
+              />
               {shown.mensaje !== '' ? (
                 <Text style={styles.message} numberOfLines={5} ellipsizeMode="tail">
                   {shown.mensaje}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { FadeIn } from '../../../common/fade_in';
+import { leavingName, linkKeys } from '../../../common/link_keys';
 import { ProgressRing } from '../../../common/progress_ring';
 import { colors } from '../../../common/theme';
 import { NetworkImage } from '../../../platform/network_image';
@@ -22,6 +23,8 @@ export function receivedFraction(loaded: number, total: number): number {
 
 interface PictureProps {
   uri: string;
+  /** Whether a press opens the campaign's page in the browser. */
+  leavesApp: boolean;
   onPress: () => void;
 }
 
@@ -35,7 +38,7 @@ export function CampaignPicture(props: PictureProps) {
   return <PictureAt key={props.uri} {...props} />;
 }
 
-function PictureAt({ uri, onPress }: PictureProps) {
+function PictureAt({ uri, leavesApp, onPress }: PictureProps) {
   const loadable = isWebLink(uri);
   const [phase, setPhase] = useState<Phase>(loadable ? 'loading' : 'failed');
   const [fraction, setFraction] = useState(0);
@@ -50,8 +53,9 @@ function PictureAt({ uri, onPress }: PictureProps) {
   return (
     <Pressable
       onPress={onPress}
+      {...linkKeys(onPress)}
       accessibilityRole="link"
-      accessibilityLabel="Abrir la página de la campaña"
+      accessibilityLabel={leavingName('Abrir la página de la campaña', leavesApp)}
       style={styles.area}
     >
       {phase === 'failed' ? (

@@ -95,7 +95,7 @@ function ProgressRecord({
           <Figure value={shownNumber(record.nroTransacciones)} tone="blue" />
         </Line>
       )}
-      <Text style={styles.month} accessibilityRole="header">
+      <Text style={styles.month} accessibilityRole="header" aria-level={2}>
         {monthName(dateParts(record.fecha).month)}
       </Text>
       <ProgressPieChart done={progress.done} remaining={progress.remaining} radius={radius} />

@@ -14,7 +14,9 @@ import { BrandGradient } from '../../../common/brand_gradient';
 import { useFocusNode } from '../../../common/custom_input';
 import { BlocLoadingOverlay } from '../../../common/bloc_loading';
 import { Logo } from '../../../common/custom_logo';
+import { HiddenText } from '../../../common/hidden_text';
 import { snackBar } from '../../../common/custom_snackbar';
+import { KEEPS_FOCUS_ON_ENTER } from '../../../common/submit_on_enter';
 import { useKeyboardVisible } from '../../../common/keyboard';
 import { Circle, Line, Svg } from '../../../common/svg';
 import { useNarrowText } from '../../../common/text_room';
@@ -47,6 +49,7 @@ import { useSessionExit } from '../use_session_exit';
 import { CategoryDropDown, type DropDownEntry } from './category_drop_down';
 import { compareText, NameSuggestions } from './name_suggestions';
 import { ResultList } from './result_list';
+import { useSuggestionKeys } from './suggestion_keys';
 
 export const NO_RESULTS = 'No hay resultados para la empresa ';
 
@@ -159,8 +162,9 @@ export function CollectionView() {
     setSuggestionsDismissed(false);
   };
 
-  const onChooseSuggestion = (chosen: string) => {
-    closeKeyboard();
+  // Chosen from the keyboard, the name field keeps the focus: there is no screen keyboard to close.
+  const onChooseSuggestion = (chosen: string, fromKeys = false) => {
+    if (!fromKeys) closeKeyboard();
     chosenName.current = chosen;
     collectionBloc.add(new GetCollectionFilter(chosen));
     name.clear();
@@ -185,6 +189,12 @@ export function CollectionView() {
       collectionBloc.add(new GetCollectionsFilter(name.text));
     }
   };
+
+  const suggestionKeys = useSuggestionKeys(suggestions, {
+    choose: (chosen) => onChooseSuggestion(chosen, true),
+    dismiss: () => setSuggestionsDismissed(true),
+    reopen: () => setSuggestionsDismissed(false),
+  });
 
   const onOpen = useCallback((collection: Collection) => {
     openRoute('detailcollection', collection);
@@ -223,12 +233,14 @@ export function CollectionView() {
                   onSubmitEditing={() => name.clear()}
                   returnKeyType="done"
                   submitBehavior="blurAndSubmit"
+                  {...KEEPS_FOCUS_ON_ENTER}
                   placeholder="Escribir tres o más letras"
                   placeholderTextColor={HINT_GREY}
                   autoCapitalize="none"
                   autoCorrect={false}
                   accessibilityLabel="Nombre de empresa"
                   style={styles.nameInput}
+                  {...suggestionKeys.field}
                 />
                 <Pressable
                   onPress={onSearch}
@@ -240,19 +252,26 @@ export function CollectionView() {
                   <SearchIcon />
                 </Pressable>
               </View>
+              <HiddenText text={suggestionKeys.count} live />
               {suggestions.length > 0 ? (
                 <View
                   style={styles.suggestions}
                   accessibilityRole="menu"
                   accessibilityLabel="Sugerencias"
+                  {...suggestionKeys.list}
                 >
-                  {suggestions.map((suggestion) => (
+                  {suggestions.map((suggestion, index) => (
                     <Pressable
                       key={suggestion}
                       onPress={() => onChooseSuggestion(suggestion)}
                       accessibilityRole="menuitem"
                       accessibilityLabel={suggestion}
-                      style={({ pressed }) => [styles.suggestion, pressed && styles.pressed]}
+                      {...suggestionKeys.option(index)}
+                      style={({ pressed }) => [
+                        styles.suggestion,
+                        (pressed || index === suggestionKeys.active) && styles.pressed,
+                        index === suggestionKeys.active && styles.marked,
+                      ]}
                     >
                       <Text style={styles.suggestionText}>{suggestion}</Text>
                     </Pressable>
@@ -348,6 +367,8 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.white,
   },
   pressed: { backgroundColor: '#DDDDDD' },
+  // The suggestion the arrow keys are on, as plain to see as a focus ring.
+  marked: { borderLeftWidth: 4, borderLeftColor: colors.brandBlue },
   suggestionText: { fontFamily, fontSize: 15, color: colors.black },
   header: {
     flexDirection: 'row',

@@ -261,9 +261,11 @@ export function MailDocumentsScreen<E extends object, S extends object>({
                   contentContainerStyle={[styles.listContent, narrow && styles.listContentNarrow]}
                   accessibilityLabel={member.heading}
                 >
+                  {/* Under the screen's title, the app bar's. */}
                   <Text
                     style={[styles.heading, narrow && styles.headingNarrow]}
                     accessibilityRole="header"
+                    aria-level={2}
                   >
                     {member.heading}
                   </Text>

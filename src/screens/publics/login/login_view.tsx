@@ -10,6 +10,9 @@ import {
 } from '../../../common/custom_input';
 import { snackBar } from '../../../common/custom_snackbar';
 import { FadeIn } from '../../../common/fade_in';
+import { TITLE_ROLE } from '../../../common/header_frame';
+import { HiddenText } from '../../../common/hidden_text';
+import { linkKeys } from '../../../common/link_keys';
 import { Form, useForm } from '../../../common/form';
 import { LogoImage } from '../../../common/logo_image';
 import { useTextController } from '../../../common/text_controller';
@@ -51,6 +54,8 @@ export type LoginEntryReason =
   '' | 'invalidtoken' | 'changePasswordSuccess' | 'agreesTermsConditions';
 
 const logo = require('../../../../assets/images/logo.png');
+/** The screen's title for screen readers and the browser's tab. */
+export const LOGIN_TITLE = 'Iniciar sesión';
 const GREY_BUTTON = '#BDBDBD';
 
 /** The sign-in form; also where every expired session and every password change lands. */
@@ -156,7 +161,11 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
       <BrandGradient>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <FadeIn durationMs={500} timing="ease-in" style={styles.form}>
-            <LogoImage source={logo} style={styles.logo} accessibilityLabel="VelMar" />
+            {/* The form draws no title: the logo is the heading, with the title for readers. */}
+            <View role={TITLE_ROLE} aria-level={1} style={styles.heading}>
+              <HiddenText text={LOGIN_TITLE} />
+              <LogoImage source={logo} style={styles.logo} accessibilityLabel="VelMar" />
+            </View>
             <Form form={form}>
               <View style={styles.field}>
                 <CustomInputField
@@ -219,6 +228,7 @@ export function LoginView({ entryReason = '' }: { entryReason?: string }) {
                   <Text
                     style={styles.termsLink}
                     onPress={() => openRoute('policies')}
+                    {...linkKeys(() => openRoute('policies'))}
                     accessibilityRole="link"
                     accessibilityLabel="términos y condiciones"
                   >
@@ -272,7 +282,8 @@ const styles = StyleSheet.create({
   // Some margin at the sides, which a narrow window (large text) would otherwise leave at 0.
   content: { flexGrow: 1, justifyContent: 'center', paddingVertical: 32, paddingHorizontal: 12 },
   form: { alignItems: 'center' },
-  logo: { height: 55, width: 240, maxWidth: '100%', marginBottom: 32 },
+  heading: { maxWidth: '100%', marginBottom: 32 },
+  logo: { height: 55, width: 240, maxWidth: '100%' },
   // No wider than the window, so that the fields of 300 fit a narrow one (large text).
   field: { marginBottom: 16, maxWidth: '100%' },
   termsRow: {

@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { BrandGradient } from '../../../common/brand_gradient';
 import { FadeIn } from '../../../common/fade_in';
+import { HiddenText } from '../../../common/hidden_text';
 import { LogoImage } from '../../../common/logo_image';
 import { useBloc, useBlocListener, useStartOnce } from '../../../blocs/hooks';
 import { LoginBloc } from '../../../blocs/login_bloc/login_bloc';
@@ -76,27 +77,31 @@ export function SplashView() {
   });
 
   return (
-    <Pressable
-      style={styles.page}
-      onPress={() => {
-        hideStartSplash();
-        openRoute('login');
-      }}
-      accessibilityRole="button"
-      accessibilityLabel="Ingresar a VelMar"
-    >
-      <BrandGradient style={styles.center}>
-        <FadeIn started={logoShown} durationMs={LOGO_FADE_MS} timing="linear">
-          <LogoImage
-            source={logo}
-            onLoad={() => setLogoShown(true)}
-            onError={hideStartSplash}
-            style={styles.logo}
-            accessibilityLabel="VelMar"
-          />
-        </FadeIn>
-      </BrandGradient>
-    </Pressable>
+    <View style={styles.page}>
+      {/* Outside the button, whose content a reader takes as plain text. */}
+      <HiddenText text="VelMar" heading />
+      <Pressable
+        style={styles.page}
+        onPress={() => {
+          hideStartSplash();
+          openRoute('login');
+        }}
+        accessibilityRole="button"
+        accessibilityLabel="Ingresar a VelMar"
+      >
+        <BrandGradient style={styles.center}>
+          <FadeIn started={logoShown} durationMs={LOGO_FADE_MS} timing="linear">
+            <LogoImage
+              source={logo}
+              onLoad={() => setLogoShown(true)}
+              onError={hideStartSplash}
+              style={styles.logo}
+              accessibilityLabel="VelMar"
+            />
+          </FadeIn>
+        </BrandGradient>
+      </Pressable>
+    </View>
   );
 }
 

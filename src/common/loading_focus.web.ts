@@ -1,0 +1,81 @@
+import { useEffect, useState, type RefObject } from 'react';
+
+import { inertAround } from './inert_around.web';
+
+/** Marks the overlay while it holds the focus for its page. */
+export const LOADING_MARK = 'data-loading';
+
+const exposed = (element: Element) => element.closest('[aria-hidden="true"]') === null;
+
+function canTakeFocus(element: HTMLElement | null, root: HTMLElement): element is HTMLElement {
+  return (
+    !!element &&
+    element.isConnected &&
+    root.contains(element) &&
+    element.getClientRects().length > 0 &&
+    element.closest('[inert]') === null &&
+    exposed(element)
+  );
+}
+
+/**
+ * While the overlay shows, the rest of its page is inert and the focus waits on the overlay, so
+ * Tab reaches nothing behind it. When it goes, the focus returns to the control that had it, or,
+ * where that is gone (or the page had just opened), to the screen's title. A page left meanwhile
+ * keeps its focus where the new page put it. True while a keyboard user should see the focus on
+ * it.
+ */
+export function useLoadingFocus(ref: RefObject<unknown>): boolean {
+  const [ringed, setRinged] = useState(false);
+  useEffect(() => {
+    const overlay = ref.current;
+    if (typeof HTMLElement === 'undefined' || !(overlay instanceof HTMLElement)) return undefined;
+    // Drawn outside the document (the render rehearsal): nothing to hold.
+    if (!overlay.isConnected || !overlay.parentElement) return undefined;
+    const root = overlay.closest<HTMLElement>('main') ?? overlay.parentElement;
+    const active = document.activeElement as HTMLElement | null;
+    // Also a focus left on the page that this one has just covered.
+    const nowhere =
+      !active ||
+      active === document.body ||
+      !exposed(active) ||
+      active.getClientRects().length === 0;
+    const had = !nowhere && root.contains(active) && active !== overlay ? active : null;
+    const release = inertAround(overlay, root);
+    overlay.setAttribute('tabindex', '-1');
+    overlay.setAttribute(LOADING_MARK, '');
+    const onFocus = () => setRinged(overlay.matches(':focus-visible'));
+    const onBlur = () => setRinged(false);
+    overlay.addEventListener('focus', onFocus);
+    overlay.addEventListener('blur', onBlur);
+    if ((had || nowhere) && exposed(overlay)) overlay.focus({ preventScroll: true });
+
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Tab' || !overlay.isConnected || !exposed(overlay)) return;
+      const current = document.activeElement;
+      if (current !== overlay && current !== document.body && current !== null) return;
+      event.preventDefault();
+      overlay.focus({ preventScroll: true });
+    };
+    document.addEventListener('keydown', onKey, true);
+
+    return () => {
+      document.removeEventListener('keydown', onKey, true);
+      overlay.removeEventListener('focus', onFocus);
+      overlay.removeEventListener('blur', onBlur);
+      release();
+      const now = document.activeElement;
+      const lost = !now || now === document.body || now === overlay || !now.isConnected;
+      if (!lost || !root.isConnected || !exposed(root)) return;
+      if (canTakeFocus(had, root)) {
+        had.focus();
+        return;
+      }
+      const title = root.querySelector<HTMLElement>('h1');
+      if (!canTakeFocus(title, root)) return;
+      if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
+      title.focus();
+    };
+  }, [ref]);
+  return ringed;
+}
