@@ -514,7 +514,9 @@ const DEEPER: { name: string; steps: Step[] }[] = [
       },
       {
         how: 'a coupon',
-        reach: (page) => takeFocus(page.getByRole('button', { name: /Cupón N° VM/ }).first()),
+        // Named by its benefit, described by its number.
+        reach: (page) =>
+          takeFocus(page.getByRole('button', { description: /^Cupón N° VM/ }).first()),
         title: 'Cupon Generado',
       },
     ],

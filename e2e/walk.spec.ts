@@ -195,13 +195,15 @@ async function walkEverything(walk: Walk): Promise<void> {
     title: 'campaign detail: "Inscribirse"',
     act: async () => {
       const opened = page.context().waitForEvent('page');
-      await walk.tap('Inscribirse')();
+      // Its name also says, on the web, that it opens another tab.
+      const inscribe = page.getByRole('button', { name: /^Inscribirse\b/ });
+      await inscribe.click();
       // The inscription's own page, in a tab of its own.
       const tab = await opened;
       await tab.waitForURL((url) => url.pathname === '/paginas/campanias/12/inscripcion');
       await tab.close();
       await expect(snackbar(page, 'Se inscribió correctamente')).toBeVisible();
-      await expect(button(page, 'Inscribirse')).toHaveCount(0);
+      await expect(inscribe).toHaveCount(0);
     },
   });
   await walk.step({

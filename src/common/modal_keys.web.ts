@@ -26,7 +26,7 @@ function topSurface(): HTMLElement | undefined {
 /**
  * While `active`: focus moves into the surface, Tab and Shift+Tab cycle inside it, and Escape
  * calls `onEscape` (absent: the surface must be answered and Escape does nothing). When it ends,
- * focus returns to the control that had it before, or to the first one shown when there was none.
+ * focus returns to the control that had it before.
  */
 export function useModalKeys(
   ref: RefObject<unknown>,
@@ -92,12 +92,9 @@ export function useModalKeys(
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
       openSurfaces.splice(openSurfaces.indexOf(root), 1);
+      // A surface that opened by itself (the unlock question), or whose page went with it, has
+      // no opener left: the page's own focus (page_focus.web.ts) puts it on the screen's title.
       if (opener?.isConnected && opener !== document.body) opener.focus();
-      // A surface that opened by itself (the unlock question) had no opener: the focus goes to
-      // the first control of what is shown now rather than to the page's body.
-      else if (!document.activeElement || document.activeElement === document.body) {
-        focusables(document.body)[0]?.focus();
-      }
     };
   }, [active, ref, initialFocus]);
 }
