@@ -494,6 +494,9 @@ export function registerControl(app: FastifyInstance, deps: ControlDeps): void {
       'POST /__control/users/:user/expire-key, POST /__control/users/:user/unlock',
       'POST /__control/token {user, sub?, ttlSeconds?}',
       'GET /__control/interactions',
+      'GET|POST /__control/collections {count}',
+      'GET|POST /__control/version {valor?}',
+      'GET|POST /__control/api-cache {value?}',
     ],
   }));
 
