@@ -10,7 +10,10 @@ export interface StackPage {
 /** What each history entry of the app holds (kept by the browser across reloads). */
 export interface EntryState {
   epoch: string;
-  /** Route names from the bottom of the stack up to this entry's page; null for a dialog, or an overlay's entry. */
+  /**
+   * Route names from the bottom of the stack up to this entry's page; null for a dialog, and for
+   * the entry of an overlay (`HistorySync.hold`).
+   */
   names: (string | null)[];
   /** The page's argument when it survives the browser's copy of the state. */
   argument?: string | number | boolean;
