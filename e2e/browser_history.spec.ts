@@ -246,3 +246,101 @@ test('forward never builds the key screen again: it stays on the login form', as
   expect(await stackNames(app)).toEqual(['login']);
   expect(await keys()).toBe(asked);
 });
+
+const menuOpen = (page: Page) => button(page, 'Cerrar menú');
+const campaignCounts = async () => (await recordedRequests('/WebApi/GetCampaniaListar')).length;
+const inApp = (page: Page) => page.url().startsWith(baseUrl());
+
+// How home came to be on top: the side menu is the overlay of a page with no page below.
+const reachHome: Record<string, (page: Page) => Promise<void>> = {
+  'right after sign-in': async () => undefined,
+  'after a back from a page': async (page) => {
+    await openCampaigns(page);
+    await page.goBack();
+    await expect(homeTitle(page)).toBeVisible();
+  },
+  'after a reload': async (page) => {
+    await restart(page);
+    await expect(homeTitle(page)).toBeVisible();
+  },
+};
+
+// How the menu is closed, and the visit logs that posts, as on the phones: back and Escape log
+// nothing; "Inicio" and an entry log the home visit, and back from the entry's page logs that page.
+const closeMenu: Record<
+  string,
+  { close: (page: Page) => Promise<unknown>; logs: number; newHome?: true }
+> = {
+  back: { close: (page) => page.goBack(), logs: 0 },
+  Escape: { close: (page) => page.keyboard.press('Escape'), logs: 0 },
+  'a tap outside': { close: (page) => page.mouse.click(370, 420), logs: 0 },
+  '"Inicio"': { close: (page) => button(page, 'Inicio').click(), logs: 1 },
+  'an entry, then back from its page': {
+    close: async (page) => {
+      await button(page, 'Cambiar clave').click();
+      await expect(page.getByText('Cambiar clave personal')).toBeVisible();
+      await expect.poll(() => address(page)).toBe('/changepassword');
+      await page.goBack();
+      await expect(homeTitle(page)).toBeVisible();
+    },
+    logs: 2,
+  },
+  // Not a way to close it, but the menu is not brought back: home shows without it.
+  'a reload': { close: restart, logs: 0, newHome: true },
+};
+
+for (const [reached, closing] of [
+  ['right after sign-in', 'back'],
+  ['after a back from a page', 'back'],
+  ['after a reload', 'back'],
+  ['right after sign-in', 'Escape'],
+  ['after a back from a page', 'a tap outside'],
+  ['right after sign-in', '"Inicio"'],
+  ['after a reload', 'an entry, then back from its page'],
+  ['after a back from a page', 'a reload'],
+] as const) {
+  test(`the side menu on home ${reached}, closed by ${closing}: back and forward then are home's`, async ({
+    app,
+  }) => {
+    await signIn(app);
+    await reachHome[reached](app);
+    let [home] = await pageStack(app);
+    await button(app, 'Abrir menú').click();
+    await expect(menuOpen(app)).toBeVisible();
+    expect(address(app)).toBe('/home');
+    // The menu writes its labels a second after it is built.
+    await app.waitForTimeout(1200);
+    const logs = await visitLogs();
+    const counted = await campaignCounts();
+
+    await closeMenu[closing].close(app);
+    expect(inApp(app)).toBe(true);
+    await expect(menuOpen(app)).toHaveCount(0);
+    await expect(homeTitle(app)).toBeVisible();
+    expect(address(app)).toBe('/home');
+    if (closeMenu[closing].newHome) home = (await pageStack(app))[0];
+    expect(await pageStack(app)).toEqual([home]);
+    await expect.poll(visitLogs).toBe(logs + closeMenu[closing].logs);
+    await app.waitForTimeout(500);
+    expect(await visitLogs()).toBe(logs + closeMenu[closing].logs);
+    // Back popped nothing: home was not built again.
+    if (closing === 'back') expect(await campaignCounts()).toBe(counted);
+
+    // Forward neither opens the menu again nor builds anything.
+    const settled = { logs: await visitLogs(), counted: await campaignCounts() };
+    await app.goForward();
+    await app.waitForTimeout(600);
+    expect(inApp(app)).toBe(true);
+    expect(address(app)).toBe('/home');
+    await expect(menuOpen(app)).toHaveCount(0);
+    expect(await pageStack(app)).toEqual([home]);
+    expect({ logs: await visitLogs(), counted: await campaignCounts() }).toEqual(settled);
+
+    // Home is the only page: back leaves the app, as the phones' back does, with no entry of
+    // the closed menu left to stop at.
+    await app.goBack();
+    await expect.poll(() => inApp(app)).toBe(false);
+    await app.goForward();
+    await expect(homeTitle(app)).toBeVisible();
+  });
+}

@@ -25,6 +25,8 @@ const NEW_PASSWORD = 'Recorrido#2027';
 const AGENT_ADDRESS = 'rosa.quispe@bodegalaesperanza.pe';
 const COUPON_ADDRESS = 'rosa@bodega.pe';
 const CAMPAIGN = 'Reto Pago de Servicios';
+// The button also opens the inscription page in another tab, and its name says so.
+const INSCRIBE = 'Inscribirse (se abre en otra pestaña)';
 const BENEFIT = '20% de descuento en consultas de medicina general';
 const UNLOCK_QUESTION = '¿Desea ingresar con su huella o rostro?';
 
@@ -195,15 +197,13 @@ async function walkEverything(walk: Walk): Promise<void> {
     title: 'campaign detail: "Inscribirse"',
     act: async () => {
       const opened = page.context().waitForEvent('page');
-      // Its name also says, on the web, that it opens another tab.
-      const inscribe = page.getByRole('button', { name: /^Inscribirse\b/ });
-      await inscribe.click();
+      await walk.tap(INSCRIBE)();
       // The inscription's own page, in a tab of its own.
       const tab = await opened;
       await tab.waitForURL((url) => url.pathname === '/paginas/campanias/12/inscripcion');
       await tab.close();
       await expect(snackbar(page, 'Se inscribió correctamente')).toBeVisible();
-      await expect(inscribe).toHaveCount(0);
+      await expect(button(page, INSCRIBE)).toHaveCount(0);
     },
   });
   await walk.step({

@@ -24,8 +24,8 @@ import { SimpleGeneral } from '../logics/general_logic';
 import { canUseBiometrics } from '../platform/biometric_support';
 import { SimpleLoginLogic } from '../logics/login_logic';
 import { SimpleProfileAgent } from '../logics/profile_agent_logic';
-import { useHardwareBack } from '../routes/hardware_back';
 import { navigateClearingStack, openRoute } from '../routes/navigation';
+import { useOverlayBack } from '../routes/overlay_back';
 import { useModuleTracking } from '../util/module_tracking';
 import { DialogAction, yesAbortDialog } from './custom_dialog_confirm';
 import { snackBar } from './custom_snackbar';
@@ -238,11 +238,7 @@ export function MenuDrawer({
 
   // The back button closes the menu before it can leave the home screen; on a page opened from
   // the menu it is that page's.
-  useHardwareBack(() => {
-    if (!open) return false;
-    onRequestClose();
-    return true;
-  });
+  useOverlayBack(open, onRequestClose);
 
   useBlocListener(profileBloc, (next) => {
     if (next instanceof GettedLocalAgentState) {

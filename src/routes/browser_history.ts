@@ -11,6 +11,8 @@ let history: HistorySync | null = null;
 let loading = false;
 let latest: StackPage[] | null = null;
 let reopenWhenLoaded = false;
+// Overlays opened before the history code arrived, held once it has.
+const waiting = new Set<{ close: () => void; release?: () => void }>();
 
 // Jest's React Native globals have a window without a history.
 const inBrowser = () => typeof window !== 'undefined' && window.history !== undefined;
@@ -26,6 +28,8 @@ function load(): void {
         open: openRoute,
       });
       if (latest) history.update(latest);
+      for (const overlay of waiting) overlay.release = history.hold(overlay.close);
+      waiting.clear();
       if (reopenWhenLoaded) reopenRememberedPages();
     })
     // Without it the address stays as it was loaded and the app works as before.
@@ -55,6 +59,22 @@ export function useBrowserHistory(state: NavigationState): void {
     latest = stackPages(state);
     history?.update(latest);
   }, [state]);
+}
+
+/**
+ * Gives an overlay of the page on top a history entry of its own while it is open, so that the
+ * browser's back calls `close` even where no page is below (`HistorySync.hold`). Returns the
+ * release, called when the overlay closes in any other way.
+ */
+export function holdHistoryEntry(close: () => void): () => void {
+  if (!inBrowser()) return () => undefined;
+  if (history) return history.hold(close);
+  const overlay: { close: () => void; release?: () => void } = { close };
+  waiting.add(overlay);
+  return () => {
+    waiting.delete(overlay);
+    overlay.release?.();
+  };
 }
 
 const onlyHome = () => latest?.length === 1 && latest[0].name === 'home';

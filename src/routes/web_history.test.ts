@@ -319,6 +319,8 @@ describe('a reload', () => {
     ],
     [['home', 'collection', 'detailcollection'], ['collection']],
     [['home', null], []],
+    // A page opened from the side menu, over the menu's own entry.
+    [['home', null, 'personalinformation'], ['personalinformation']],
     [['home'], []],
     [['login', 'policies'], []],
     // Only a signed-in page comes back, and only on home.
@@ -397,4 +399,128 @@ it('starts over when the browser never lands where the app went', () => {
   } finally {
     jest.useRealTimers();
   }
+});
+
+describe('an overlay with an entry of its own (the side menu on home)', () => {
+  /** Opens the overlay on the page on top; like the menu, it lets go of its entry once closed. */
+  function openOverlay(stack: FakeStack) {
+    const overlay = { closed: 0, release: () => undefined as void };
+    overlay.release = stack.sync.hold(() => {
+      overlay.closed += 1;
+      overlay.release();
+    });
+    return overlay;
+  }
+
+  function homeAlone() {
+    const browser = new FakeBrowser();
+    const stack = started(browser);
+    stack.reset('home');
+    browser.settle();
+    return { browser, stack };
+  }
+
+  it('keeps the address; back closes it, and only it, though nothing is below home', () => {
+    const { browser, stack } = homeAlone();
+    const overlay = openOverlay(stack);
+    expect(browser.urls()).toEqual(['/home', '/home']);
+
+    browser.press(-1);
+    expect(overlay.closed).toBe(1);
+    expect(stack.names()).toEqual(['home']);
+    expect(browser.index).toBe(0);
+    expect(browser.url).toBe('/home');
+
+    // Forward to its entry neither opens it again nor builds anything.
+    browser.press(1);
+    expect(overlay.closed).toBe(1);
+    expect(stack.opened).toEqual([]);
+    expect(browser.index).toBe(0);
+    expect(stack.names()).toEqual(['home']);
+  });
+
+  it('closed in any other way, leaves no entry behind for back to stop at', () => {
+    const { browser, stack } = homeAlone();
+    const overlay = openOverlay(stack);
+    overlay.release();
+    browser.settle();
+    expect(browser.index).toBe(0);
+    expect(browser.url).toBe('/home');
+    // Released again, as the menu does once it has slid out: nothing moves.
+    overlay.release();
+    browser.settle();
+    expect(browser.index).toBe(0);
+    browser.press(1);
+    expect(browser.index).toBe(0);
+    expect(overlay.closed).toBe(0);
+  });
+
+  it('with an entry of an earlier start below home, back still closes it', () => {
+    // Signed out, forward onto a signed-in entry (refused), signed in again: home is not the
+    // tab's first entry of the app.
+    const { browser, stack } = signedInWalk();
+    stack.reset('login');
+    browser.settle();
+    browser.press(1);
+    stack.reset('home');
+    browser.settle();
+    expect(browser.index).toBe(1);
+    const overlay = openOverlay(stack);
+
+    browser.press(-1);
+    expect(overlay.closed).toBe(1);
+    expect(browser.index).toBe(1);
+    expect(browser.url).toBe('/home');
+  });
+
+  it('stays under a page or a dialog opened over it, and back closes those first', () => {
+    const { browser, stack } = homeAlone();
+    const overlay = openOverlay(stack);
+    stack.push(null);
+    expect(browser.urls()).toEqual(['/home', '/home', '/home']);
+    browser.press(-1);
+    expect(stack.names()).toEqual(['home']);
+    expect(overlay.closed).toBe(0);
+
+    stack.push('changepassword');
+    expect(browser.urls()).toEqual(['/home', '/home', '/changepassword']);
+    browser.press(-1);
+    expect(stack.names()).toEqual(['home']);
+    expect(overlay.closed).toBe(0);
+    expect(browser.url).toBe('/home');
+    browser.press(-1);
+    expect(overlay.closed).toBe(1);
+    expect(browser.index).toBe(0);
+  });
+
+  it('goes with its page when the stack is cleared: the first entry is the new page', () => {
+    const { browser, stack } = homeAlone();
+    const overlay = openOverlay(stack);
+    stack.reset('login');
+    browser.settle();
+    overlay.release();
+    browser.settle();
+    expect(browser.index).toBe(0);
+    expect(browser.url).toBe('/login');
+    for (const delta of [1, -1, 1]) {
+      browser.press(delta);
+      expect(stack.names()).toEqual(['login']);
+      expect(browser.url).toBe('/login');
+    }
+    expect(overlay.closed).toBe(0);
+  });
+
+  it('is not brought back by a reload: home shows alone, forward builds nothing', () => {
+    const { browser, stack } = homeAlone();
+    openOverlay(stack);
+    const reloaded = started(browser);
+    expect(reloaded.sync.takeRemembered()).toEqual([]);
+    reloaded.reset('home');
+    browser.settle();
+    expect(browser.index).toBe(0);
+    expect(browser.url).toBe('/home');
+    browser.press(1);
+    expect(browser.index).toBe(0);
+    expect(reloaded.opened).toEqual([]);
+  });
 });

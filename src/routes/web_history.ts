@@ -10,7 +10,10 @@ export interface StackPage {
 /** What each history entry of the app holds (kept by the browser across reloads). */
 export interface EntryState {
   epoch: string;
-  /** Route names from the bottom of the stack up to this entry's page. */
+  /**
+   * Route names from the bottom of the stack up to this entry's page; null for a dialog, and for
+   * the entry of an overlay (`HistorySync.hold`).
+   */
   names: (string | null)[];
   /** The page's argument when it survives the browser's copy of the state. */
   argument?: string | number | boolean;
@@ -67,7 +70,9 @@ export function pagesToReopen(names: readonly (string | null)[]): string[] {
   if (names[0] !== 'home') return [];
   const reopened: string[] = [];
   for (const name of names.slice(1)) {
-    if (name === null || !isReopenableSignedIn(name)) break;
+    // The entry of the side menu under a page opened from it: nothing to build.
+    if (name === null) continue;
+    if (!isReopenableSignedIn(name)) break;
     reopened.push(name);
   }
   return reopened;
@@ -91,6 +96,14 @@ interface Entry {
   name?: string | null;
 }
 
+/** An overlay of a page that the browser's back closes, with an entry just above its page's. */
+interface Overlay {
+  key: string;
+  /** The key of the page it is drawn on. */
+  page: string;
+  close: () => void;
+}
+
 const TRAVERSAL_TIMEOUT_MS = 1000;
 
 /**
@@ -104,7 +117,9 @@ const TRAVERSAL_TIMEOUT_MS = 1000;
  * is shown. Within an epoch an entry's depth (the length of `names`) tells back from forward.
  *
  * Back goes through the page's own back handlers, as the phones' button does: a page that keeps
- * the agent (the login form) gets its entries pushed again, so the address stays. Forward opens
+ * the agent (the login form) gets its entries pushed again, so the address stays. An overlay that
+ * the phones' back closes on a page with nothing below it (the side menu on home) has an entry of
+ * its own while it is open (`hold`), so back has somewhere to go in the app. Forward opens
  * the page again when its route needs no argument or the argument survived in the entry, and no
  * step before it (a key screen, a password screen after a key): otherwise it stays where it is.
  *
@@ -115,6 +130,8 @@ export class HistorySync {
   private epoch: string;
   private entries: Entry[];
   private pages: StackPage[] = [];
+  private overlays: Overlay[] = [];
+  private overlaysHeld = 0;
   private started = false;
   private remembered: string[];
   private traversal: { depth: number; timer: ReturnType<typeof setTimeout> } | null = null;
@@ -154,11 +171,51 @@ export class HistorySync {
   /** Called with the stack after every change. */
   update(pages: StackPage[]): void {
     this.pages = pages;
+    // An overlay goes with its page.
+    this.overlays = this.overlays.filter((overlay) =>
+      pages.some((page) => page.key === overlay.page),
+    );
     // The first page decides where to go: until then the address stays as it was loaded, so a
     // reload during the splash still knows the pages to come back to.
     if (!this.started && pages.length === 1 && pages[0].name === '/') return;
     this.started = true;
     this.sync();
+  }
+
+  /**
+   * Gives an overlay of the page on top an entry of its own while it is open. The entry keeps the
+   * page's address and stands for no page: back from it calls `close` and does nothing else,
+   * forward to it builds nothing. The overlay calls the release when it closes in any other way,
+   * and the history goes back over its entry.
+   */
+  hold(close: () => void): () => void {
+    const page = this.pages[this.pages.length - 1];
+    if (page === undefined) return () => undefined;
+    this.overlaysHeld += 1;
+    const overlay: Overlay = { key: `overlay:${this.overlaysHeld}`, page: page.key, close };
+    this.overlays.push(overlay);
+    if (this.started) this.sync();
+    return () => {
+      if (!this.dropOverlay(overlay)) return;
+      if (this.started) this.sync();
+    };
+  }
+
+  private dropOverlay(overlay: Overlay): boolean {
+    const index = this.overlays.indexOf(overlay);
+    if (index === -1) return false;
+    this.overlays.splice(index, 1);
+    return true;
+  }
+
+  /** The stack as the entries stand for it: each page followed by the overlays held on it. */
+  private rows(): StackPage[] {
+    return this.pages.flatMap((page) => [
+      page,
+      ...this.overlays
+        .filter((overlay) => overlay.page === page.key)
+        .map((overlay): StackPage => ({ key: overlay.key, name: null })),
+    ]);
   }
 
   onPopState(state: unknown, pathname: string): void {
@@ -186,8 +243,20 @@ export class HistorySync {
     const shown = this.entries.length - 1;
     if (depth < shown) {
       this.entries.length = depth + 1;
+      const rows = this.rows();
+      const overlay = this.overlays.find((held) => held.key === rows.at(-1)?.key);
+      if (overlay) {
+        // Back closes the overlay, and only it.
+        this.dropOverlay(overlay);
+        overlay.close();
+        this.sync();
+        return;
+      }
       const below = this.pages.length - 1;
-      if (below > 0 && !this.actions.backTaken()) this.actions.pop(Math.min(shown - depth, below));
+      const popped = rows
+        .slice(depth + 1)
+        .filter((row) => !this.overlays.some((held) => held.key === row.key)).length;
+      if (below > 0 && !this.actions.backTaken()) this.actions.pop(Math.min(popped, below));
       else this.sync();
     } else if (depth > shown) {
       const name = state.names[depth];
@@ -214,7 +283,8 @@ export class HistorySync {
 
   private sync(): void {
     if (this.traversal) return;
-    const { entries, pages } = this;
+    const { entries } = this;
+    const pages = this.rows();
     let matched = 0;
     let claimed = false;
     while (matched < entries.length && matched < pages.length) {
@@ -238,29 +308,29 @@ export class HistorySync {
         // The bottom page is another one: the stack was cleared.
         this.epoch = this.newEpoch();
         entries[0] = { key: pages[0].key, name: pages[0].name };
-        this.write('replace', 0);
-        this.pushFrom(1);
+        this.write(pages, 'replace', 0);
+        this.pushFrom(pages, 1);
       }
       return;
     }
     // The entry shown has just been matched with a page (a new start, a reload, forward).
-    if (claimed) this.write('replace', entries.length - 1);
-    this.pushFrom(entries.length);
+    if (claimed) this.write(pages, 'replace', entries.length - 1);
+    this.pushFrom(pages, entries.length);
   }
 
-  private pushFrom(depth: number): void {
-    for (let index = depth; index < this.pages.length; index += 1) {
-      this.entries.push({ key: this.pages[index].key, name: this.pages[index].name });
-      this.write('push', index);
+  private pushFrom(pages: StackPage[], depth: number): void {
+    for (let index = depth; index < pages.length; index += 1) {
+      this.entries.push({ key: pages[index].key, name: pages[index].name });
+      this.write(pages, 'push', index);
     }
   }
 
-  private write(how: 'push' | 'replace', depth: number): void {
-    const names = this.pages.slice(0, depth + 1).map((page) => page.name);
+  private write(pages: StackPage[], how: 'push' | 'replace', depth: number): void {
+    const names = pages.slice(0, depth + 1).map((page) => page.name);
     const state: EntryState = {
       epoch: this.epoch,
       names,
-      ...keptArgument(this.pages[depth].argument),
+      ...keptArgument(pages[depth].argument),
     };
     if (how === 'push') this.history.pushState(state, '', addressOf(names));
     else this.history.replaceState(state, '', addressOf(names));
