@@ -1007,6 +1007,32 @@ test.describe('dialogs and the category box: where the focus goes, and their key
     await expect(box).toBeFocused();
   });
 
+  test('a place list opened before its places: the focus on its title, then on the first place', async ({
+    app,
+    secrets,
+  }) => {
+    secrets.push(PASSWORD);
+    await control('POST', 'script', {
+      pathRegex: '/ubigeo/departamento/categoria/',
+      delayMs: 3000,
+    });
+    await openHealthCategory(app);
+    const opener = button(app, 'Elegir departamento');
+    // The loading overlay holds the page while the places are on their way: opened as a press
+    // that came just before it would be.
+    await expect(app.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeVisible();
+    await opener.evaluate((element: HTMLElement) => element.click());
+    const list = placeDialog(app, 'DEPARTAMENTO');
+    await expect(list).toBeVisible();
+    await expect(list.getByRole('button')).toHaveCount(0);
+    await expect(list.getByRole('heading', { name: 'DEPARTAMENTO' })).toBeFocused();
+
+    await expect(list.getByRole('button').first()).toBeVisible({ timeout: 10_000 });
+    await expect(list.getByRole('button').first()).toBeFocused();
+    await app.keyboard.press('ArrowDown');
+    await expect(list.getByRole('button').nth(1)).toBeFocused();
+  });
+
   test('Escape closes a department list with its own visit log', async ({ app, secrets }) => {
     secrets.push(PASSWORD);
     await openHealthCategory(app);

@@ -46,6 +46,34 @@ export function useModalKeys(
     const opener = document.activeElement as HTMLElement | null;
     openSurfaces.push(root);
     if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
+    const entry = () =>
+      (initialFocus?.current as HTMLElement | null) ?? focusables(root)[0] ?? null;
+    // A list whose entries are still on their way has none to take the focus: it waits on the
+    // title (the box itself when there is none) and goes to the first entry once they come,
+    // unless the agent has moved it meanwhile.
+    let waitingOn: HTMLElement | null = null;
+    const arrivals = new MutationObserver(() => {
+      if (waitingOn === null) return;
+      if (document.activeElement !== waitingOn) {
+        waitingOn = null;
+        arrivals.disconnect();
+        return;
+      }
+      const next = entry();
+      if (next && isShown(next)) next.focus();
+      if (next && document.activeElement === next) {
+        waitingOn = null;
+        arrivals.disconnect();
+      }
+    });
+    const wait = () => {
+      const title = root.querySelector<HTMLElement>('[role="heading"]');
+      const place = title && isShown(title) ? title : root;
+      if (!place.hasAttribute('tabindex')) place.setAttribute('tabindex', '-1');
+      place.focus();
+      waitingOn = place;
+      arrivals.observe(root, { childList: true, subtree: true });
+    };
     // A modal draws its content a frame or two after it opens: tried again until it is shown,
     // unless the focus has gone to one of its controls meanwhile.
     let frame = 0;
@@ -53,11 +81,12 @@ export function useModalKeys(
     const focusIn = () => {
       const current = document.activeElement;
       if (current !== root && current !== null && root.contains(current)) return;
-      const target = (initialFocus?.current as HTMLElement | null) ?? focusables(root)[0] ?? root;
-      if (isShown(target)) target.focus();
-      if (document.activeElement === target) return;
+      const target = entry();
+      if (target && isShown(target)) target.focus();
+      if (target && document.activeElement === target) return;
       tries += 1;
-      if (tries < FOCUS_TRIES) frame = requestAnimationFrame(focusIn);
+      if (!target && focusables(root).length === 0 && isShown(root)) wait();
+      else if (tries < FOCUS_TRIES) frame = requestAnimationFrame(focusIn);
       else if (!root.contains(document.activeElement)) root.focus();
     };
     if (!root.contains(document.activeElement) || initialFocus) focusIn();
@@ -79,10 +108,12 @@ export function useModalKeys(
       }
       const first = list[0];
       const last = list[list.length - 1];
-      if (event.shiftKey && (!inside || current === first || current === root)) {
+      // From what is no stop of its own (the box, its title) the way goes on among the controls.
+      const between = !inside || !list.includes(current);
+      if (event.shiftKey && (between || current === first)) {
         event.preventDefault();
         last.focus();
-      } else if (!event.shiftKey && (!inside || current === last)) {
+      } else if (!event.shiftKey && (between || current === last)) {
         event.preventDefault();
         first.focus();
       }
@@ -90,6 +121,7 @@ export function useModalKeys(
     document.addEventListener('keydown', onKey, true);
     return () => {
       cancelAnimationFrame(frame);
+      arrivals.disconnect();
       document.removeEventListener('keydown', onKey, true);
       openSurfaces.splice(openSurfaces.indexOf(root), 1);
       if (opener?.isConnected && opener !== document.body) opener.focus();
