@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { button, expect, openRoute, signInAsAgent, test, userField } from './support/fixtures';
+import { addPlatformAuthenticator, test as webauthnTest } from './support/webauthn';
 
 const SCREENS = 'e2e/artifacts/screens/zoom';
 const PASSWORD = 'Velmar#2026';
@@ -443,3 +444,16 @@ for (const zoomCase of [...zoomCases, ...dialogCases]) {
     await look(app, zoomCase.name.replace(/\W+/g, '_'));
   });
 }
+
+webauthnTest(
+  'at 200 %, the unlock question after a sign-in holds',
+  async ({ localApp: page, secrets }) => {
+    secrets.push(PASSWORD);
+    await addPlatformAuthenticator(page, { prf: true });
+    await signInAsAgent(page, '123456', PASSWORD);
+    await expect(
+      page.getByRole('alertdialog', { name: '¿Desea ingresar con su huella o rostro?' }),
+    ).toBeVisible();
+    await look(page, 'unlock_question');
+  },
+);
