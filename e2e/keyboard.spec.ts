@@ -1072,3 +1072,85 @@ test.describe('dialogs and the category box: where the focus goes, and their key
     },
   );
 });
+
+test.describe('the new-version notice answers the keyboard without taking the focus', () => {
+  const STORE =
+    /^https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.corvanta\.agentevelmar/;
+  const notice = (page: Page) =>
+    page.getByRole('link', {
+      name: 'Nueva versión disponible. Ver más... (se abre en otra pestaña)',
+    });
+
+  /** Signed in with the keys on a device the backend says is behind: home shows the notice. */
+  async function signInBehind(page: Page) {
+    await control('POST', 'version', { valor: '1.2.0' });
+    // The store is outside this machine's network: its page is answered here.
+    await page.context().route(STORE, (route) => route.fulfill({ body: 'tienda' }));
+    await signInWithKeys(page, '123456', PASSWORD);
+    await expect(notice(page)).toBeVisible();
+    await arrived(page, 'Agente VelMar');
+  }
+
+  async function tabTo(page: Page, target: Locator, key = 'Tab') {
+    for (let i = 0; i < 40 && !(await target.evaluate((e) => e === document.activeElement)); i++) {
+      await page.keyboard.press(key);
+    }
+    await expect(target).toBeFocused();
+  }
+
+  test('over the side menu Tab reaches it and back; when it goes, the focus is back in the menu', async ({
+    app,
+    secrets,
+  }) => {
+    secrets.push(PASSWORD);
+    await signInBehind(app);
+    await openMenu(app);
+    const menu = app.getByRole('dialog', { name: 'Menú' });
+    // It appeared without the focus leaving the agent's work.
+    expect(await focusIsIn(menu)).toBe(true);
+    await tabTo(app, notice(app));
+    await app.keyboard.press('Tab');
+    expect(await focusIsIn(menu)).toBe(true);
+    await app.keyboard.press('Shift+Tab');
+    await expect(notice(app)).toBeFocused();
+    await app.keyboard.press('Shift+Tab');
+    const before = await focusedControl(app);
+    expect(await focusIsIn(menu)).toBe(true);
+    await app.keyboard.press('Tab');
+    await expect(notice(app)).toBeFocused();
+    // Its 10 seconds over, the bar goes and the focus goes back where it came from.
+    await expect(notice(app)).toHaveCount(0, { timeout: 12_000 });
+    expect(await focusedControl(app)).toBe(before);
+  });
+
+  test('Tab reaches it from the loading overlay, Enter and its access key open the store', async ({
+    app,
+    secrets,
+  }) => {
+    secrets.push(PASSWORD);
+    await signInBehind(app);
+    // Its access key, from wherever the focus is: the store opens, the focus stays on the page.
+    const tile = button(app, 'Recaudos');
+    await takeFocus(tile);
+    let tab = app.context().waitForEvent('page');
+    await app.keyboard.press('Alt+v');
+    expect((await tab).url()).toMatch(STORE);
+    await (await tab).close();
+    await expect(tile).toBeFocused();
+
+    await control('POST', 'script', { pathRegex: 'GetRecaudo', delayMs: 4000 });
+    await takeFocus(tile);
+    await tile.press('Enter');
+    const overlay = app.getByRole('progressbar', { name: 'Cargando' });
+    await expect(overlay).toBeFocused();
+    await app.keyboard.press('Tab');
+    await expect(notice(app)).toBeFocused();
+    await app.keyboard.press('Tab');
+    await expect(overlay).toBeFocused();
+    await app.keyboard.press('Shift+Tab');
+    await expect(notice(app)).toBeFocused();
+    tab = app.context().waitForEvent('page');
+    await app.keyboard.press('Enter');
+    expect((await tab).url()).toMatch(STORE);
+  });
+});

@@ -1,6 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 
 import { inertAround } from './inert_around.web';
+import { PASSING_MARK } from './snackbar_keys.web';
 
 /** Marks the overlay while it holds the focus for its page. */
 export const LOADING_MARK = 'data-loading';
@@ -50,12 +51,20 @@ export function useLoadingFocus(ref: RefObject<unknown>): boolean {
     overlay.addEventListener('blur', onBlur);
     if ((had || nowhere) && exposed(overlay)) overlay.focus({ preventScroll: true });
 
+    // Tab goes between the overlay and what stays reachable over it (a snackbar's control).
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || !overlay.isConnected || !exposed(overlay)) return;
-      const current = document.activeElement;
-      if (current !== overlay && current !== document.body && current !== null) return;
+      const current = document.activeElement as HTMLElement | null;
+      const passing = [...document.querySelectorAll<HTMLElement>(`[${PASSING_MARK}]`)].filter(
+        (element) => element.getClientRects().length > 0 && element.closest('[inert]') === null,
+      );
+      const onPassing = current !== null && passing.includes(current);
+      if (current !== overlay && current !== document.body && current !== null && !onPassing) {
+        return;
+      }
       event.preventDefault();
-      overlay.focus({ preventScroll: true });
+      const next = current === overlay && passing.length > 0 ? passing[0] : overlay;
+      next.focus({ preventScroll: true });
     };
     document.addEventListener('keydown', onKey, true);
 

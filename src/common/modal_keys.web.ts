@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
+import { PASSING_MARK } from './snackbar_keys.web';
+
 const FOCUS_TRIES = 5;
 
 const FOCUSABLE =
@@ -13,6 +15,13 @@ function isShown(element: HTMLElement): boolean {
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => isShown(element) && element.closest('[inert]') === null,
+  );
+}
+
+/** The controls outside `root` that stay in the Tab order over it. */
+function passing(root: HTMLElement): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(`[${PASSING_MARK}]`)].filter(
+    (element) => !root.contains(element) && isShown(element) && element.closest('[inert]') === null,
   );
 }
 
@@ -99,24 +108,19 @@ export function useModalKeys(
         return;
       }
       if (event.key !== 'Tab') return;
-      const list = focusables(root);
-      const current = document.activeElement as HTMLElement | null;
-      const inside = current !== null && root.contains(current);
-      if (list.length === 0) {
-        event.preventDefault();
-        return;
-      }
-      const first = list[0];
-      const last = list[list.length - 1];
+      // The surface's controls, then those that stay reachable over it (a snackbar's).
+      const list = [...focusables(root), ...passing(root)];
+      event.preventDefault();
+      if (list.length === 0) return;
       // From what is no stop of its own (the box, its title) the way goes on among the controls.
-      const between = !inside || !list.includes(current);
-      if (event.shiftKey && (between || current === first)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (between || current === last)) {
-        event.preventDefault();
-        first.focus();
-      }
+      const at = list.indexOf(document.activeElement as HTMLElement);
+      const next =
+        at === -1
+          ? event.shiftKey
+            ? list.length - 1
+            : 0
+          : (at + (event.shiftKey ? list.length - 1 : 1)) % list.length;
+      list[next].focus();
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
