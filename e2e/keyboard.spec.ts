@@ -1154,3 +1154,64 @@ test.describe('the new-version notice answers the keyboard without taking the fo
     expect((await tab).url()).toMatch(STORE);
   });
 });
+
+/** Controls that an answer takes away: where the focus goes once it has. */
+const GONE: {
+  name: string;
+  /** Reaches the control, focused, and returns it. */
+  reach: (page: Page) => Promise<Locator>;
+  /** What has the focus afterwards, as `focusedControl` names it. */
+  focus: string | RegExp;
+  /** Shown once the answer is in. */
+  after: (page: Page) => Locator;
+}[] = [
+  {
+    name: '"Generar Cupon", the coupon generated',
+    reach: async (page) => {
+      await openHealthCategory(page);
+      await pressWithKeyboard(button(page, 'Elegir departamento'));
+      await placeDialogButton(page, 'LIMA').press('Enter');
+      await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
+      await pressWithKeyboard(page.getByRole('button', { name: /^20% de descuento en consultas/ }));
+      return button(page, 'Generar Cupon');
+    },
+    focus: titleFocused('Cupon Generado'),
+    after: (page) => button(page, 'Compartir cupón'),
+  },
+  {
+    name: "the first favourite's heart, its card removed",
+    reach: async (page) => {
+      await signIn(page);
+      await openRoute(page, 'benefits_favorites');
+      return button(page, /^Quitar de favoritos: 2x1/);
+    },
+    focus: /^button: 15% de descuento en pasajes interprovinciales/,
+    after: (page) => button(page, /^Quitar de favoritos/),
+  },
+  {
+    name: '"Inscribirse", the campaign joined',
+    reach: async (page) => {
+      await signIn(page);
+      await openRoute(page, 'campaigns');
+      await pressWithKeyboard(button(page, 'Reto Pago de Servicios'));
+      return button(page, 'Inscribirse (se abre en otra pestaña)');
+    },
+    focus: 'link: Abrir la página de la campaña (se abre en otra pestaña)',
+    after: (page) => snackbar(page, 'Se inscribió correctamente'),
+  },
+];
+
+function placeDialogButton(page: Page, name: string) {
+  return page.getByRole('dialog', { name: 'DEPARTAMENTO' }).getByRole('button', { name });
+}
+
+for (const gone of GONE) {
+  test(`${gone.name}: the focus goes on, never to the page's body`, async ({ app, secrets }) => {
+    secrets.push(PASSWORD);
+    const control = await gone.reach(app);
+    await pressWithKeyboard(control);
+    await expect(gone.after(app).first()).toBeVisible();
+    await expect(control).toHaveCount(0);
+    await expect.poll(() => focusedControl(app)).toMatch(gone.focus);
+  });
+}
