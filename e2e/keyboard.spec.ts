@@ -1009,6 +1009,32 @@ test.describe('dialogs and the category box: where the focus goes, and their key
     await expect(box).toBeFocused();
   });
 
+  test('a place list opened before its places: the focus on its title, then on the first place', async ({
+    app,
+    secrets,
+  }) => {
+    secrets.push(PASSWORD);
+    await control('POST', 'script', {
+      pathRegex: '/ubigeo/departamento/categoria/',
+      delayMs: 3000,
+    });
+    await openHealthCategory(app);
+    const opener = button(app, 'Elegir departamento');
+    // The loading overlay holds the page while the places are on their way: opened as a press
+    // that came just before it would be.
+    await expect(app.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeVisible();
+    await opener.evaluate((element: HTMLElement) => element.click());
+    const list = placeDialog(app, 'DEPARTAMENTO');
+    await expect(list).toBeVisible();
+    await expect(list.getByRole('button')).toHaveCount(0);
+    await expect(list.getByRole('heading', { name: 'DEPARTAMENTO' })).toBeFocused();
+
+    await expect(list.getByRole('button').first()).toBeVisible({ timeout: 10_000 });
+    await expect(list.getByRole('button').first()).toBeFocused();
+    await app.keyboard.press('ArrowDown');
+    await expect(list.getByRole('button').nth(1)).toBeFocused();
+  });
+
   test('Escape closes a department list with its own visit log', async ({ app, secrets }) => {
     secrets.push(PASSWORD);
     await openHealthCategory(app);
@@ -1048,3 +1074,146 @@ test.describe('dialogs and the category box: where the focus goes, and their key
     },
   );
 });
+
+test.describe('the new-version notice answers the keyboard without taking the focus', () => {
+  const STORE =
+    /^https:\/\/play\.google\.com\/store\/apps\/details\?id=com\.corvanta\.agentevelmar/;
+  const notice = (page: Page) =>
+    page.getByRole('link', {
+      name: 'Nueva versión disponible. Ver más... (se abre en otra pestaña)',
+    });
+
+  /** Signed in with the keys on a device the backend says is behind: home shows the notice. */
+  async function signInBehind(page: Page) {
+    await control('POST', 'version', { valor: '1.2.0' });
+    // The store is outside this machine's network: its page is answered here.
+    await page.context().route(STORE, (route) => route.fulfill({ body: 'tienda' }));
+    await signInWithKeys(page, '123456', PASSWORD);
+    await expect(notice(page)).toBeVisible();
+    await arrived(page, 'Agente VelMar');
+  }
+
+  async function tabTo(page: Page, target: Locator, key = 'Tab') {
+    for (let i = 0; i < 40 && !(await target.evaluate((e) => e === document.activeElement)); i++) {
+      await page.keyboard.press(key);
+    }
+    await expect(target).toBeFocused();
+  }
+
+  test('over the side menu Tab reaches it and back; when it goes, the focus is back in the menu', async ({
+    app,
+    secrets,
+  }) => {
+    secrets.push(PASSWORD);
+    await signInBehind(app);
+    await openMenu(app);
+    const menu = app.getByRole('dialog', { name: 'Menú' });
+    // It appeared without the focus leaving the agent's work.
+    expect(await focusIsIn(menu)).toBe(true);
+    await tabTo(app, notice(app));
+    await app.keyboard.press('Tab');
+    expect(await focusIsIn(menu)).toBe(true);
+    await app.keyboard.press('Shift+Tab');
+    await expect(notice(app)).toBeFocused();
+    await app.keyboard.press('Shift+Tab');
+    const before = await focusedControl(app);
+    expect(await focusIsIn(menu)).toBe(true);
+    await app.keyboard.press('Tab');
+    await expect(notice(app)).toBeFocused();
+    // Its 10 seconds over, the bar goes and the focus goes back where it came from.
+    await expect(notice(app)).toHaveCount(0, { timeout: 12_000 });
+    expect(await focusedControl(app)).toBe(before);
+  });
+
+  test('Tab reaches it from the loading overlay, Enter and its access key open the store', async ({
+    app,
+    secrets,
+  }) => {
+    secrets.push(PASSWORD);
+    await signInBehind(app);
+    // Its access key, from wherever the focus is: the store opens, the focus stays on the page.
+    const tile = button(app, 'Recaudos');
+    await takeFocus(tile);
+    let tab = app.context().waitForEvent('page');
+    await app.keyboard.press('Alt+v');
+    expect((await tab).url()).toMatch(STORE);
+    await (await tab).close();
+    await expect(tile).toBeFocused();
+
+    await control('POST', 'script', { pathRegex: 'GetRecaudo', delayMs: 4000 });
+    await takeFocus(tile);
+    await tile.press('Enter');
+    const overlay = app.getByRole('progressbar', { name: 'Cargando' });
+    await expect(overlay).toBeFocused();
+    await app.keyboard.press('Tab');
+    await expect(notice(app)).toBeFocused();
+    await app.keyboard.press('Tab');
+    await expect(overlay).toBeFocused();
+    await app.keyboard.press('Shift+Tab');
+    await expect(notice(app)).toBeFocused();
+    tab = app.context().waitForEvent('page');
+    await app.keyboard.press('Enter');
+    expect((await tab).url()).toMatch(STORE);
+  });
+});
+
+/** Controls that an answer takes away: where the focus goes once it has. */
+const GONE: {
+  name: string;
+  /** Reaches the control, focused, and returns it. */
+  reach: (page: Page) => Promise<Locator>;
+  /** What has the focus afterwards, as `focusedControl` names it. */
+  focus: string | RegExp;
+  /** Shown once the answer is in. */
+  after: (page: Page) => Locator;
+}[] = [
+  {
+    name: '"Generar Cupon", the coupon generated',
+    reach: async (page) => {
+      await openHealthCategory(page);
+      await pressWithKeyboard(button(page, 'Elegir departamento'));
+      await placeDialogButton(page, 'LIMA').press('Enter');
+      await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
+      await pressWithKeyboard(page.getByRole('button', { name: /^20% de descuento en consultas/ }));
+      return button(page, 'Generar Cupon');
+    },
+    focus: titleFocused('Cupon Generado'),
+    after: (page) => button(page, 'Compartir cupón'),
+  },
+  {
+    name: "the first favourite's heart, its card removed",
+    reach: async (page) => {
+      await signIn(page);
+      await openRoute(page, 'benefits_favorites');
+      return button(page, /^Quitar de favoritos: 2x1/);
+    },
+    focus: /^button: 15% de descuento en pasajes interprovinciales/,
+    after: (page) => button(page, /^Quitar de favoritos/),
+  },
+  {
+    name: '"Inscribirse", the campaign joined',
+    reach: async (page) => {
+      await signIn(page);
+      await openRoute(page, 'campaigns');
+      await pressWithKeyboard(button(page, 'Reto Pago de Servicios'));
+      return button(page, 'Inscribirse (se abre en otra pestaña)');
+    },
+    focus: 'link: Abrir la página de la campaña (se abre en otra pestaña)',
+    after: (page) => snackbar(page, 'Se inscribió correctamente'),
+  },
+];
+
+function placeDialogButton(page: Page, name: string) {
+  return page.getByRole('dialog', { name: 'DEPARTAMENTO' }).getByRole('button', { name });
+}
+
+for (const gone of GONE) {
+  test(`${gone.name}: the focus goes on, never to the page's body`, async ({ app, secrets }) => {
+    secrets.push(PASSWORD);
+    const control = await gone.reach(app);
+    await pressWithKeyboard(control);
+    await expect(gone.after(app).first()).toBeVisible();
+    await expect(control).toHaveCount(0);
+    await expect.poll(() => focusedControl(app)).toMatch(gone.focus);
+  });
+}

@@ -167,7 +167,8 @@ test('a release made while the app is open: its old chunks still load, the offer
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SCREENS}/offer.png` });
 
-  await button(page, 'Actualizar').click();
+  // Taken with its key, from wherever the focus is (a tap on it is the snackbar's unit test).
+  await page.keyboard.press('Alt+a');
   await expect(page.locator(`script[src="${newScript}"]`)).toHaveCount(1);
   // The new release starts at the root, not at the page the address had: signed in, the splash
   // takes the agent home.

@@ -106,11 +106,61 @@ const motionCases: {
     },
     act: (page) => button(page, 'Datos').click(),
   },
+  ...(
+    [
+      {
+        name: 'the sign-out question does not fade in',
+        reach: async (page: Page) => {
+          await signIn(page);
+          await button(page, 'Abrir menú').click();
+        },
+        dialog: '[role="alertdialog"][aria-label="¿Desea cerrar sesión?"]',
+        act: (page: Page) => button(page, 'Cerrar sesión').click(),
+      },
+      {
+        name: 'the department notice does not fade in',
+        reach: healthCategory,
+        dialog: '[role="alertdialog"][aria-label="Debe seleccionar al menos un departamento"]',
+        act: (page: Page) =>
+          page.getByRole('button', { name: /^20% de descuento en consultas/ }).click(),
+      },
+      {
+        name: 'the department list does not fade in',
+        reach: healthCategory,
+        dialog: '[role="dialog"][aria-label="DEPARTAMENTO"]',
+        act: (page: Page) => button(page, 'Elegir departamento').click(),
+      },
+      {
+        name: 'the category list does not fade in',
+        reach: async (page: Page) => {
+          await signIn(page);
+          await button(page, 'Recaudos').click();
+          await expect(
+            page.getByRole('combobox', { name: 'Categoría(opcional)' }),
+          ).not.toHaveAttribute('aria-disabled', 'true');
+        },
+        dialog: '[role="listbox"][aria-label="Categoría(opcional)"]',
+        act: (page: Page) => page.getByRole('combobox', { name: 'Categoría(opcional)' }).click(),
+      },
+    ] as const
+  ).map(({ dialog, ...rest }) => ({
+    ...rest,
+    watch: { from: dialog, measure: dialog, what: 'opacity' as const },
+  })),
 ];
 
 async function signIn(page: Page) {
   await signInAsAgent(page, '123456', PASSWORD);
   await expect(button(page, 'Abrir menú')).toBeVisible();
+}
+
+/** Signed in, on the health category of the benefits: the whole category, no place chosen. */
+async function healthCategory(page: Page) {
+  await signIn(page);
+  await button(page, 'Tus Beneficios').click();
+  await button(page, 'Mis Beneficios').click();
+  await button(page, 'Salud y bienestar').click();
+  await expect(page.getByRole('button', { name: /^20% de descuento en consultas/ })).toBeVisible();
 }
 
 for (const motion of motionCases) {

@@ -290,3 +290,71 @@ for (const nameCase of nameCases) {
     await nameCase.check(app);
   });
 }
+
+/**
+ * What a screen reader's browse mode reads twice on the page on top: a text outside any control
+ * that is again a control's name (a row's name beside its tick box, say).
+ */
+const readTwice = (page: Page) =>
+  page.evaluate(() => {
+    const main = [...document.querySelectorAll('main,[role="main"]')].find(
+      (element) => element.closest('[aria-hidden="true"]') === null,
+    );
+    if (!main) return ['no page'];
+    const controls = [
+      ...main.querySelectorAll<HTMLElement>(
+        '[role="button"],[role="link"],[role="checkbox"],[role="switch"],input',
+      ),
+    ].filter((control) => control.closest('[aria-hidden="true"]') === null);
+    const names = new Set(
+      controls.map((control) => (control.getAttribute('aria-label') ?? '').trim()).filter(Boolean),
+    );
+    const texts = [...main.querySelectorAll<HTMLElement>('[dir="auto"]')].filter(
+      (text) =>
+        text.closest('[aria-hidden="true"]') === null &&
+        !controls.some((control) => control.contains(text)),
+    );
+    return texts.map((text) => (text.textContent ?? '').trim()).filter((text) => names.has(text));
+  });
+
+const onceCases: { name: string; reach: (page: Page) => Promise<void> }[] = [
+  {
+    name: 'a statement list and its "Otro correo:"',
+    reach: async (page) => {
+      await openRoute(page, 'financesconsiderations');
+      await expect(
+        page.getByRole('checkbox', { name: /^Contraprestaciones/ }).first(),
+      ).toBeVisible();
+    },
+  },
+  {
+    name: 'the contracts',
+    reach: async (page) => {
+      await openRoute(page, 'contracts');
+      await expect(page.getByRole('checkbox', { name: /^Contrato/ }).first()).toBeVisible();
+    },
+  },
+  {
+    name: 'the favourites',
+    reach: async (page) => {
+      await openRoute(page, 'benefits_favorites');
+      await expect(page.getByText('15% dscto.')).toBeVisible();
+    },
+  },
+  {
+    name: 'the generated coupons',
+    reach: async (page) => {
+      await openRoute(page, 'benefits_coupon_generated');
+      await expect(page.getByText(/^Cupón N° VM/).first()).toBeVisible();
+    },
+  },
+];
+
+for (const { name, reach } of onceCases) {
+  test(`browse mode reads each name once: ${name}`, async ({ app, secrets }) => {
+    secrets.push(PASSWORD);
+    await signIn(app);
+    await reach(app);
+    expect(await readTwice(app)).toEqual([]);
+  });
+}

@@ -1,6 +1,7 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { button, expect, openRoute, signInAsAgent, test, userField } from './support/fixtures';
+import { addPlatformAuthenticator, test as webauthnTest } from './support/webauthn';
 
 const SCREENS = 'e2e/artifacts/screens/zoom';
 const PASSWORD = 'Velmar#2026';
@@ -12,8 +13,8 @@ test.use({ viewport: { width: 195, height: 422 }, deviceScaleFactor: 2 });
  * What does not hold at this size, as lines of text: a page wider than the window; a text cut
  * short (an ellipsis, a line limit, a box too small) or past the window's sides; a control past
  * the window's sides or a text spilling out of its control; two texts over each other where both
- * can be seen; a word broken across two lines. Only the page on top counts, not what lies under
- * it hidden from assistive technology.
+ * can be seen; a word broken across two lines; a field's hint cut short. Only the page on top
+ * counts, not what lies under it hidden from assistive technology.
  */
 function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -99,8 +100,49 @@ function layoutFaults(page: Page): Promise<string[]> {
       }
     }
 
+    // A field's hint shows whole: its placeholder fits on its line, or, where the placeholder is
+    // see-through, the text drawn in its place lies inside the field, not cut.
+    const measure = document.createElement('canvas').getContext('2d')!;
+    const drawnHints: HTMLElement[] = [];
+    const hinted = [...document.querySelectorAll<HTMLInputElement>('input[placeholder]')].filter(
+      (field) => shown(field) && field.value === '' && field.placeholder !== '',
+    );
+    for (const field of hinted) {
+      const style = getComputedStyle(field);
+      const colour = getComputedStyle(field, '::placeholder').color;
+      if (!/^transparent$|^rgba\(.*,\s*0\)$/.test(colour)) {
+        measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+        const room =
+          field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        if (measure.measureText(field.placeholder).width > room + 1) {
+          faults.push(`hint cut: ${field.placeholder}`);
+        }
+        continue;
+      }
+      const box = field.getBoundingClientRect();
+      const drawn = [...document.querySelectorAll<HTMLElement>('[dir="auto"]')].find((text) => {
+        const area = text.getBoundingClientRect();
+        return (
+          text.textContent === field.placeholder &&
+          area.left >= box.left - 1 &&
+          area.right <= box.right + 1 &&
+          area.top >= box.top - 1 &&
+          area.bottom <= box.bottom + 1
+        );
+      });
+      if (
+        !drawn ||
+        drawn.scrollWidth > drawn.clientWidth + 1 ||
+        drawn.scrollHeight > drawn.clientHeight + 1
+      ) {
+        faults.push(`hint cut: ${field.placeholder}`);
+      } else {
+        drawnHints.push(drawn);
+      }
+    }
+
     // A word of two lines: its characters' boxes start a second line. Addresses may break.
-    for (const text of texts) {
+    for (const text of [...texts, ...drawnHints]) {
       const walker = document.createTreeWalker(text, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const content = node.textContent ?? '';
@@ -310,7 +352,89 @@ const zoomCases: ZoomCase[] = [
   },
 ];
 
-for (const zoomCase of zoomCases) {
+/**
+ * Each of `entries` can be brought into the window and tapped there: scrolled into view within
+ * its own list (the document itself never scrolls), it lies wholly inside the window and nothing
+ * covers its middle.
+ */
+async function allReachable(entries: Locator) {
+  for (const entry of await entries.all()) {
+    await entry.scrollIntoViewIfNeeded();
+    const reached = await entry.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const inside =
+        box.top >= -1 &&
+        box.left >= -1 &&
+        box.bottom <= window.innerHeight + 1 &&
+        box.right <= window.innerWidth + 1;
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      const documentScrolled = (document.scrollingElement?.scrollTop ?? 0) !== 0;
+      return inside && !documentScrolled && hit !== null && element.contains(hit);
+    });
+    expect(reached, `${await entry.textContent()} in the window`).toBe(true);
+  }
+}
+
+/** The health category with its departments in, and the department list opened. */
+async function departmentList(page: Page) {
+  await healthCategory(page);
+  await button(page, 'Elegir departamento').click();
+  const list = page.getByRole('dialog', { name: 'DEPARTAMENTO' });
+  await expect(list.getByRole('button', { name: 'AREQUIPA' })).toBeVisible();
+  return list;
+}
+
+const dialogCases: ZoomCase[] = [
+  {
+    name: 'the department list',
+    reach: async (page) => allReachable((await departmentList(page)).getByRole('button')),
+  },
+  {
+    name: 'the province list',
+    reach: async (page) => {
+      await (await departmentList(page)).getByRole('button', { name: 'LIMA' }).click();
+      await expect(page.getByRole('dialog')).toBeHidden();
+      await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
+      await button(page, 'Elegir provincia').click();
+      const list = page.getByRole('dialog', { name: 'PROVINCIA' });
+      await expect(list.getByRole('button').first()).toBeVisible();
+      await allReachable(list.getByRole('button'));
+    },
+  },
+  {
+    name: 'the department notice',
+    reach: async (page) => {
+      await healthCategory(page);
+      await page.getByRole('button', { name: /^20% de descuento en consultas/ }).click();
+      await expect(button(page, 'OK')).toBeVisible();
+    },
+  },
+  {
+    name: 'the category list',
+    reach: async (page) => {
+      await signIn(page);
+      await openRoute(page, 'collection');
+      const dropDown = page.getByRole('combobox', { name: 'Categoría(opcional)' });
+      await expect(dropDown).not.toHaveAttribute('aria-disabled', 'true');
+      await dropDown.click();
+      await allReachable(page.getByRole('option'));
+    },
+  },
+  {
+    name: 'the name suggestions',
+    reach: async (page) => {
+      await signIn(page);
+      await openRoute(page, 'collection');
+      await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
+      await page.getByRole('combobox', { name: 'Nombre de empresa' }).fill('ba');
+      const suggestions = page.getByRole('listbox', { name: 'Sugerencias' }).getByRole('option');
+      await expect(suggestions).toHaveCount(5);
+      await allReachable(suggestions);
+    },
+  },
+];
+
+for (const zoomCase of [...zoomCases, ...dialogCases]) {
   test(`at 200 %, ${zoomCase.name}: no sideways scroll, no overlap, no text cut`, async ({
     app,
     secrets,
@@ -320,3 +444,16 @@ for (const zoomCase of zoomCases) {
     await look(app, zoomCase.name.replace(/\W+/g, '_'));
   });
 }
+
+webauthnTest(
+  'at 200 %, the unlock question after a sign-in holds',
+  async ({ localApp: page, secrets }) => {
+    secrets.push(PASSWORD);
+    await addPlatformAuthenticator(page, { prf: true });
+    await signInAsAgent(page, '123456', PASSWORD);
+    await expect(
+      page.getByRole('alertdialog', { name: '¿Desea ingresar con su huella o rostro?' }),
+    ).toBeVisible();
+    await look(page, 'unlock_question');
+  },
+);

@@ -16,6 +16,7 @@ import { useFormField, type FormController, type ValidationResult } from './form
 import { KEEPS_FOCUS_ON_ENTER, SUBMIT_ON_ENTER } from './submit_on_enter';
 import type { TextController } from './text_controller';
 import { colors, fontFamily } from './theme';
+import { WrappedHint } from './wrapped_hint';
 
 /** The keyboard focus of one field: a ref to its TextInput, owned by the screen. */
 export type FocusNode = RefObject<TextInput | null>;
@@ -160,6 +161,7 @@ export function fieldFocusChangeOD(
 // Widgets
 
 const FONT_SIZE = 16;
+const BORDER_WIDTH = 1.5;
 const ERROR_COLOR = colors.error;
 // Grey that still reads on white (4.9:1).
 const HINT_COLOR = '#707070';
@@ -304,29 +306,42 @@ export function CustomInputField(props: CustomInputFieldProps) {
     if (maxLength !== undefined) fieldFocusChangeML(next, currentNode, nextNode, maxLength);
   };
 
+  const lineHeight = FONT_SIZE * props.lineHeight;
+  const fill = readOnly ? colors.readOnlyFill : colors.white;
   return (
     <View style={{ width: props.width, maxWidth: '100%' }}>
-      <TextInput
-        {...sharedEntryProps(props)}
-        {...errorAccessibility(error, props.note, errorId)}
-        onFocus={onFocus}
-        onBlur={onBlur}
-        value={text}
-        onChangeText={onChangeText}
-        keyboardType={props.keyboardType}
-        autoFocus={props.autofocus}
-        editable={!readOnly}
-        maxLength={maxLength}
-        style={[
-          styles.input,
-          {
-            lineHeight: FONT_SIZE * props.lineHeight,
-            borderColor: error === null ? props.borderColor : ERROR_COLOR,
-            backgroundColor: readOnly ? colors.readOnlyFill : colors.white,
-          },
-          ringStyle,
-        ]}
-      />
+      <WrappedHint
+        hint={props.hintText}
+        empty={text === ''}
+        textStyle={[styles.hint, { lineHeight }]}
+        style={[styles.hintBox, { backgroundColor: fill }]}
+      >
+        {({ placeholderColor, inputStyle }) => (
+          <TextInput
+            {...sharedEntryProps(props)}
+            {...errorAccessibility(error, props.note, errorId)}
+            placeholderTextColor={placeholderColor ?? HINT_COLOR}
+            onFocus={onFocus}
+            onBlur={onBlur}
+            value={text}
+            onChangeText={onChangeText}
+            keyboardType={props.keyboardType}
+            autoFocus={props.autofocus}
+            editable={!readOnly}
+            maxLength={maxLength}
+            style={[
+              styles.input,
+              {
+                lineHeight,
+                borderColor: error === null ? props.borderColor : ERROR_COLOR,
+                backgroundColor: fill,
+              },
+              ringStyle,
+              inputStyle,
+            ]}
+          />
+        )}
+      </WrappedHint>
       <ErrorText error={error} id={errorId} onBlue={props.onBlue} />
     </View>
   );
@@ -349,32 +364,44 @@ export function CustomInputFielPassword(props: CustomInputFielPasswordProps) {
   const errorId = useId();
   // Says which field it shows: a screen has up to three of them.
   const fieldName = lowerFirst(props.accessibilityLabel ?? props.hintText);
+  const lineHeight = FONT_SIZE * props.lineHeight;
 
   return (
     <View style={{ width: props.width, maxWidth: '100%' }}>
       <View>
-        <TextInput
-          {...sharedEntryProps(props)}
-          {...errorAccessibility(error, props.note, errorId)}
-          onFocus={onFocus}
-          onBlur={onBlur}
-          value={text}
-          onChangeText={(typed) => {
-            controller.setText(cut(typed, PASSWORD_MAX_LENGTH));
-          }}
-          secureTextEntry={obscured}
-          keyboardType="default"
-          maxLength={PASSWORD_MAX_LENGTH}
-          style={[
-            styles.input,
-            styles.passwordInput,
-            {
-              lineHeight: FONT_SIZE * props.lineHeight,
-              borderColor: error === null ? props.borderColor : ERROR_COLOR,
-            },
-            ringStyle,
-          ]}
-        />
+        <WrappedHint
+          hint={props.hintText}
+          empty={text === ''}
+          textStyle={[styles.hint, styles.passwordHint, { lineHeight }]}
+          style={styles.hintBox}
+        >
+          {({ placeholderColor, inputStyle }) => (
+            <TextInput
+              {...sharedEntryProps(props)}
+              {...errorAccessibility(error, props.note, errorId)}
+              placeholderTextColor={placeholderColor ?? HINT_COLOR}
+              onFocus={onFocus}
+              onBlur={onBlur}
+              value={text}
+              onChangeText={(typed) => {
+                controller.setText(cut(typed, PASSWORD_MAX_LENGTH));
+              }}
+              secureTextEntry={obscured}
+              keyboardType="default"
+              maxLength={PASSWORD_MAX_LENGTH}
+              style={[
+                styles.input,
+                styles.passwordInput,
+                {
+                  lineHeight,
+                  borderColor: error === null ? props.borderColor : ERROR_COLOR,
+                },
+                ringStyle,
+                inputStyle,
+              ]}
+            />
+          )}
+        </WrappedHint>
         <Pressable
           onPress={() => setObscured((value) => !value)}
           accessibilityRole="button"
@@ -451,7 +478,7 @@ const styles = StyleSheet.create({
     fontSize: FONT_SIZE,
     color: colors.black,
     backgroundColor: colors.white,
-    borderWidth: 1.5,
+    borderWidth: BORDER_WIDTH,
     borderColor: 'transparent',
     borderRadius: 6,
     paddingHorizontal: 12,
@@ -459,6 +486,17 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   passwordInput: { paddingRight: 44 },
+  // A hint drawn under its field (wrapped_hint.tsx) lies where the placeholder would: the field's
+  // padding plus its border.
+  hintBox: { minHeight: 48, borderRadius: 6, backgroundColor: colors.white },
+  hint: {
+    fontFamily,
+    fontSize: FONT_SIZE,
+    color: HINT_COLOR,
+    paddingHorizontal: 12 + BORDER_WIDTH,
+    paddingVertical: 10 + BORDER_WIDTH,
+  },
+  passwordHint: { paddingRight: 44 + BORDER_WIDTH },
   // Inside the border, so it shows on the white field whatever the page around it; an error
   // outline stays visible around it.
   focusRing: {

@@ -1,8 +1,10 @@
-import { useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewProps } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { openStorePage } from '../platform/store_page';
+import { useSnackbarKeys } from './snackbar_keys';
+import { StoreNotice } from './store_notice';
 import { useNarrowText } from './text_room';
 import { colors, fontFamily } from './theme';
 
@@ -32,6 +34,7 @@ export interface ShownSnackbar {
 }
 
 interface QueuedSnackbar extends ShownSnackbar {
+  readonly id: number;
   readonly onShown: () => void;
 }
 
@@ -40,6 +43,7 @@ interface QueuedSnackbar extends ShownSnackbar {
 let waiting: QueuedSnackbar[] = [];
 let shown: QueuedSnackbar | null = null;
 let hideTimer: ReturnType<typeof setTimeout> | null = null;
+let lastId = 0;
 const listeners = new Set<() => void>();
 
 function notify(): void {
@@ -74,7 +78,8 @@ export function snackBar(
   { isInteractive = false, time = SNACKBAR_DEFAULT_TIME_MS, action }: SnackbarOptions = {},
 ): Promise<void> {
   return new Promise<void>((resolve) => {
-    waiting.push({ highlight, message, isInteractive, time, action, onShown: resolve });
+    lastId += 1;
+    waiting.push({ id: lastId, highlight, message, isInteractive, time, action, onShown: resolve });
     showNext();
   });
 }
@@ -107,11 +112,20 @@ export function resetSnackbarsForTest(): void {
  * the agent may need while it shows (the rules and button of a form just sent, say).
  */
 export function SnackbarHost() {
-  const snackbar = useSyncExternalStore(subscribe, currentSnackbar);
+  const snackbar = useSyncExternalStore(subscribe, () => shown);
+  if (snackbar === null) return null;
+  // Drawn anew for each snackbar, so a control's focus and keys belong to its own bar.
+  return <SnackbarBar key={snackbar.id} snackbar={snackbar} />;
+}
+
+function SnackbarBar({ snackbar }: { snackbar: ShownSnackbar }) {
   // Read without the hook so the host also works outside a SafeAreaProvider.
   const insets = useContext(SafeAreaInsetsContext);
   const narrow = useNarrowText();
-  if (snackbar === null) return null;
+  const control = useRef<View>(null);
+  const action = snackbar.action;
+  // A keyboard reaches the bar's control over any surface, or at once by its key.
+  useSnackbarKeys(control, action?.label.charAt(0).toLowerCase() ?? '');
   const place = [narrow && styles.inFlow, { paddingBottom: 14 + (insets?.bottom ?? 0) }];
   const over = (bar: ReactNode) =>
     narrow ? (
@@ -121,14 +135,6 @@ export function SnackbarHost() {
         {bar}
       </View>
     );
-  const barProps: ViewProps = {
-    accessible: true,
-    accessibilityRole: 'alert',
-    accessibilityLabel: snackbar.message,
-    accessibilityLiveRegion: 'polite',
-    style: [styles.bar, place],
-  };
-  const action = snackbar.action;
   const label = (
     <Text
       style={[
@@ -151,6 +157,7 @@ export function SnackbarHost() {
       >
         <View style={styles.actionText}>{label}</View>
         <Pressable
+          ref={control}
           accessibilityRole="button"
           accessibilityLabel={action.label}
           hitSlop={8}
@@ -164,14 +171,18 @@ export function SnackbarHost() {
       </View>,
     );
   }
+  const barProps: ViewProps = {
+    accessible: true,
+    accessibilityRole: 'alert',
+    accessibilityLabel: snackbar.message,
+    accessibilityLiveRegion: 'polite',
+    style: [styles.bar, place],
+  };
+  if (!snackbar.isInteractive) return over(<View {...barProps}>{label}</View>);
   return over(
-    snackbar.isInteractive ? (
-      <Pressable {...barProps} onPress={() => void openStorePage()}>
-        {label}
-      </Pressable>
-    ) : (
-      <View {...barProps}>{label}</View>
-    ),
+    <StoreNotice barProps={barProps} name={snackbar.message} onOpen={() => void openStorePage()}>
+      {label}
+    </StoreNotice>,
   );
 }
 

@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { backdropProps, useModalKeys } from './modal_keys';
+import { useNarrowText } from './text_room';
 import { fontFamily } from './theme';
 
 /**
@@ -37,8 +38,13 @@ export function DialogFrame({
 }) {
   const card = useRef<View>(null);
   useModalKeys(card, onEscape);
+  // With large text every point of width goes to the card, so a long title keeps its words whole.
+  const narrow = useNarrowText();
   return (
-    <View style={styles.backdrop} onStartShouldSetResponder={() => true}>
+    <View
+      style={[styles.backdrop, narrow && styles.backdropNarrow]}
+      onStartShouldSetResponder={() => true}
+    >
       {onBackdropPress ? (
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -95,6 +101,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
+  backdropNarrow: { padding: 8 },
   card: {
     width: '100%',
     maxWidth: 340,

@@ -1,6 +1,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 
 import { inertAround } from './inert_around.web';
+import { PASSING_MARK } from './snackbar_keys.web';
 
 /** Marks the overlay while it holds the focus for its page. */
 export const LOADING_MARK = 'data-loading';
@@ -18,10 +19,24 @@ function canTakeFocus(element: HTMLElement | null, root: HTMLElement): element i
   );
 }
 
+const CONTROLS =
+  'button:not([disabled]),input:not([disabled]),textarea:not([disabled]),a[href],[tabindex]:not([tabindex="-1"])';
+
+/** The page's controls after `control`, in their order, the app bar's aside. */
+function controlsAfter(control: HTMLElement, root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(CONTROLS)].filter(
+    (element) =>
+      element.closest('header') === null &&
+      !control.contains(element) &&
+      (control.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0,
+  );
+}
+
 /**
  * While the overlay shows, the rest of its page is inert and the focus waits on the overlay, so
  * Tab reaches nothing behind it. When it goes, the focus returns to the control that had it, or,
- * where that is gone (or the page had just opened), to the screen's title. A page left meanwhile
+ * where that is gone, to the first control after it that is still there, or (nothing after it,
+ * or the page had just opened) to the screen's title. A page left meanwhile
  * keeps its focus where the new page put it. True while a keyboard user should see the focus on
  * it.
  */
@@ -41,6 +56,9 @@ export function useLoadingFocus(ref: RefObject<unknown>): boolean {
       !exposed(active) ||
       active.getClientRects().length === 0;
     const had = !nowhere && root.contains(active) && active !== overlay ? active : null;
+    // Should the answer take that control away (a favourite removed with its card), the one that
+    // came after it takes the focus: the next of a list goes on where the agent was.
+    const following = had ? controlsAfter(had, root) : [];
     const release = inertAround(overlay, root);
     overlay.setAttribute('tabindex', '-1');
     overlay.setAttribute(LOADING_MARK, '');
@@ -50,12 +68,20 @@ export function useLoadingFocus(ref: RefObject<unknown>): boolean {
     overlay.addEventListener('blur', onBlur);
     if ((had || nowhere) && exposed(overlay)) overlay.focus({ preventScroll: true });
 
+    // Tab goes between the overlay and what stays reachable over it (a snackbar's control).
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Tab' || !overlay.isConnected || !exposed(overlay)) return;
-      const current = document.activeElement;
-      if (current !== overlay && current !== document.body && current !== null) return;
+      const current = document.activeElement as HTMLElement | null;
+      const passing = [...document.querySelectorAll<HTMLElement>(`[${PASSING_MARK}]`)].filter(
+        (element) => element.getClientRects().length > 0 && element.closest('[inert]') === null,
+      );
+      const onPassing = current !== null && passing.includes(current);
+      if (current !== overlay && current !== document.body && current !== null && !onPassing) {
+        return;
+      }
       event.preventDefault();
-      overlay.focus({ preventScroll: true });
+      const next = current === overlay && passing.length > 0 ? passing[0] : overlay;
+      next.focus({ preventScroll: true });
     };
     document.addEventListener('keydown', onKey, true);
 
@@ -67,8 +93,9 @@ export function useLoadingFocus(ref: RefObject<unknown>): boolean {
       const now = document.activeElement;
       const lost = !now || now === document.body || now === overlay || !now.isConnected;
       if (!lost || !root.isConnected || !exposed(root)) return;
-      if (canTakeFocus(had, root)) {
-        had.focus();
+      const next = [had, ...following].find((control) => canTakeFocus(control, root));
+      if (next) {
+        next.focus();
         return;
       }
       const title = root.querySelector<HTMLElement>('h1');

@@ -1,4 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { CustomInputField, useFocusNode } from './custom_input';
 import { Form, type FormController } from './form';
@@ -62,17 +70,32 @@ export function planMailRequest(input: MailRequestInput): MailRequestPlan {
 // Dark enough for small text on the yellow card (4.5:1 and more).
 const GREY_TEXT = '#4D4D4D';
 
+/**
+ * A tick box. With `text`, the text beside the box is part of the control, so a screen reader
+ * reads the row once, as the tick box it is, and the whole row takes a tap.
+ */
 export function TickBox({
   checked,
   onPress,
   label,
   disabled = false,
+  text,
+  textStyle,
+  textFirst = false,
+  style,
 }: {
   checked: boolean;
   onPress?: () => void;
   label: string;
   disabled?: boolean;
+  /** The row's text, drawn beside the box, after it unless `textFirst`. */
+  text?: string;
+  textStyle?: StyleProp<TextStyle>;
+  textFirst?: boolean;
+  /** The row's own layout, with `text` (the form's row by default). */
+  style?: StyleProp<ViewStyle>;
 }) {
+  const shown = text === undefined ? null : <Text style={textStyle}>{text}</Text>;
   return (
     <Pressable
       onPress={disabled ? undefined : onPress}
@@ -84,14 +107,18 @@ export function TickBox({
       aria-checked={checked}
       aria-disabled={disabled}
       hitSlop={8}
-      style={[styles.box, checked && styles.boxTicked]}
+      style={shown ? (style ?? styles.row) : undefined}
     >
-      {/* A drawn mark, not text: it keeps the box's size. */}
-      {checked ? (
-        <Text style={styles.tick} allowFontScaling={false}>
-          ✓
-        </Text>
-      ) : null}
+      {textFirst ? shown : null}
+      <View style={[styles.box, checked && styles.boxTicked]}>
+        {/* A drawn mark, not text: it keeps the box's size. */}
+        {checked ? (
+          <Text style={styles.tick} allowFontScaling={false}>
+            ✓
+          </Text>
+        ) : null}
+      </View>
+      {textFirst ? null : shown}
     </Pressable>
   );
 }
@@ -123,14 +150,13 @@ export function MailDocumentsForm(props: MailDocumentsFormProps) {
           {props.agentAddress}
         </Text>
       </View>
-      <View style={styles.row}>
-        <TickBox
-          checked={otherAddressTicked}
-          onPress={() => props.onOtherAddressTicked(!otherAddressTicked)}
-          label="Otro correo:"
-        />
-        <Text style={styles.label}>Otro correo:</Text>
-      </View>
+      <TickBox
+        checked={otherAddressTicked}
+        onPress={() => props.onOtherAddressTicked(!otherAddressTicked)}
+        label="Otro correo:"
+        text="Otro correo:"
+        textStyle={styles.label}
+      />
       <Form form={props.form}>
         <CustomInputField
           isRequired={otherAddressTicked}

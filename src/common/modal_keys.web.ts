@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
+import { PASSING_MARK } from './snackbar_keys.web';
+
 const FOCUS_TRIES = 5;
 
 const FOCUSABLE =
@@ -13,6 +15,13 @@ function isShown(element: HTMLElement): boolean {
 function focusables(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => isShown(element) && element.closest('[inert]') === null,
+  );
+}
+
+/** The controls outside `root` that stay in the Tab order over it. */
+function passing(root: HTMLElement): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(`[${PASSING_MARK}]`)].filter(
+    (element) => !root.contains(element) && isShown(element) && element.closest('[inert]') === null,
   );
 }
 
@@ -46,6 +55,34 @@ export function useModalKeys(
     const opener = document.activeElement as HTMLElement | null;
     openSurfaces.push(root);
     if (!root.hasAttribute('tabindex')) root.setAttribute('tabindex', '-1');
+    const entry = () =>
+      (initialFocus?.current as HTMLElement | null) ?? focusables(root)[0] ?? null;
+    // A list whose entries are still on their way has none to take the focus: it waits on the
+    // title (the box itself when there is none) and goes to the first entry once they come,
+    // unless the agent has moved it meanwhile.
+    let waitingOn: HTMLElement | null = null;
+    const arrivals = new MutationObserver(() => {
+      if (waitingOn === null) return;
+      if (document.activeElement !== waitingOn) {
+        waitingOn = null;
+        arrivals.disconnect();
+        return;
+      }
+      const next = entry();
+      if (next && isShown(next)) next.focus();
+      if (next && document.activeElement === next) {
+        waitingOn = null;
+        arrivals.disconnect();
+      }
+    });
+    const wait = () => {
+      const title = root.querySelector<HTMLElement>('[role="heading"]');
+      const place = title && isShown(title) ? title : root;
+      if (!place.hasAttribute('tabindex')) place.setAttribute('tabindex', '-1');
+      place.focus();
+      waitingOn = place;
+      arrivals.observe(root, { childList: true, subtree: true });
+    };
     // A modal draws its content a frame or two after it opens: tried again until it is shown,
     // unless the focus has gone to one of its controls meanwhile.
     let frame = 0;
@@ -53,11 +90,12 @@ export function useModalKeys(
     const focusIn = () => {
       const current = document.activeElement;
       if (current !== root && current !== null && root.contains(current)) return;
-      const target = (initialFocus?.current as HTMLElement | null) ?? focusables(root)[0] ?? root;
-      if (isShown(target)) target.focus();
-      if (document.activeElement === target) return;
+      const target = entry();
+      if (target && isShown(target)) target.focus();
+      if (target && document.activeElement === target) return;
       tries += 1;
-      if (tries < FOCUS_TRIES) frame = requestAnimationFrame(focusIn);
+      if (!target && focusables(root).length === 0 && isShown(root)) wait();
+      else if (tries < FOCUS_TRIES) frame = requestAnimationFrame(focusIn);
       else if (!root.contains(document.activeElement)) root.focus();
     };
     if (!root.contains(document.activeElement) || initialFocus) focusIn();
@@ -70,26 +108,24 @@ export function useModalKeys(
         return;
       }
       if (event.key !== 'Tab') return;
-      const list = focusables(root);
-      const current = document.activeElement as HTMLElement | null;
-      const inside = current !== null && root.contains(current);
-      if (list.length === 0) {
-        event.preventDefault();
-        return;
-      }
-      const first = list[0];
-      const last = list[list.length - 1];
-      if (event.shiftKey && (!inside || current === first || current === root)) {
-        event.preventDefault();
-        last.focus();
-      } else if (!event.shiftKey && (!inside || current === last)) {
-        event.preventDefault();
-        first.focus();
-      }
+      // The surface's controls, then those that stay reachable over it (a snackbar's).
+      const list = [...focusables(root), ...passing(root)];
+      event.preventDefault();
+      if (list.length === 0) return;
+      // From what is no stop of its own (the box, its title) the way goes on among the controls.
+      const at = list.indexOf(document.activeElement as HTMLElement);
+      const next =
+        at === -1
+          ? event.shiftKey
+            ? list.length - 1
+            : 0
+          : (at + (event.shiftKey ? list.length - 1 : 1)) % list.length;
+      list[next].focus();
     };
     document.addEventListener('keydown', onKey, true);
     return () => {
       cancelAnimationFrame(frame);
+      arrivals.disconnect();
       document.removeEventListener('keydown', onKey, true);
       openSurfaces.splice(openSurfaces.indexOf(root), 1);
       // A surface that opened by itself (the unlock question), or whose page went with it, has

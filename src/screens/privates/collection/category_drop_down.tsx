@@ -1,9 +1,18 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { entryChosenBySpace, useDropDownOpens } from '../../../common/drop_down_keys';
 import { backdropProps, useArrowKeys, useModalKeys } from '../../../common/modal_keys';
 import { Path, Svg } from '../../../common/svg';
+import { useNarrowText } from '../../../common/text_room';
 import { colors, fontFamily } from '../../../common/theme';
 import { useHardwareBack } from '../../../routes/hardware_back';
 
@@ -16,12 +25,35 @@ export interface DropDownEntry {
 
 interface Anchor {
   x: number;
-  y: number;
+  /** The drop-down's top and bottom edges in the window. */
+  top: number;
+  bottom: number;
   width: number;
 }
 
 const ENTRY_HEIGHT = 44;
 const VISIBLE_ENTRIES = 6.5;
+// Kept free between the list and the window's edge.
+const WINDOW_MARGIN = 8;
+const LIST_PADDING = 8;
+
+/**
+ * Where the list opens: under the drop-down, as tall as the window leaves room for (a short
+ * window, or large text, leaves less than six entries); above it when there is more room there.
+ */
+function listPlace(anchor: Anchor, windowHeight: number) {
+  const wanted = ENTRY_HEIGHT * VISIBLE_ENTRIES;
+  const below = windowHeight - anchor.bottom - WINDOW_MARGIN - LIST_PADDING;
+  const above = anchor.top - WINDOW_MARGIN - LIST_PADDING;
+  const up = below < Math.min(wanted, ENTRY_HEIGHT * 3) && above > below;
+  const maxHeight = Math.max(Math.min(wanted, up ? above : below), ENTRY_HEIGHT);
+  return {
+    box: up
+      ? { left: anchor.x, bottom: windowHeight - anchor.top, width: anchor.width }
+      : { left: anchor.x, top: anchor.bottom, width: anchor.width },
+    maxHeight,
+  };
+}
 const LIST_ID = 'category-entries';
 const HINT_GREY = '#707070';
 
@@ -46,6 +78,8 @@ export function CategoryDropDown({
 }) {
   const trigger = useRef<View>(null);
   const list = useRef<View>(null);
+  const { height: windowHeight } = useWindowDimensions();
+  const narrow = useNarrowText();
   useArrowKeys(list);
   const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
@@ -63,11 +97,12 @@ export function CategoryDropDown({
     if (entries.length === 0) return;
     setOpen(true);
     trigger.current?.measureInWindow((x, y, width, height) => {
-      setAnchor({ x, y: y + height, width });
+      setAnchor({ x, top: y, bottom: y + height, width });
     });
   };
 
   const openKeys = useDropDownOpens(show);
+  const place = anchor ? listPlace(anchor, windowHeight) : null;
 
   const choose = (entry: DropDownEntry) => {
     setOpen(false);
@@ -106,16 +141,13 @@ export function CategoryDropDown({
           {...backdropProps('Cerrar lista de categorías')}
         />
         <View
-          style={[
-            styles.menu,
-            anchor ? { left: anchor.x, top: anchor.y, width: anchor.width } : styles.menuUnmeasured,
-          ]}
+          style={[styles.menu, place ? place.box : styles.menuUnmeasured]}
           ref={list}
           nativeID={LIST_ID}
           role={LISTBOX}
           accessibilityLabel={label}
         >
-          <ScrollView style={{ maxHeight: ENTRY_HEIGHT * VISIBLE_ENTRIES }}>
+          <ScrollView style={{ maxHeight: place?.maxHeight ?? ENTRY_HEIGHT * VISIBLE_ENTRIES }}>
             {entries.map((entry, index) => (
               <Pressable
                 key={`${entry.value}#${index}`}
@@ -129,6 +161,7 @@ export function CategoryDropDown({
                 aria-selected={entry.value === value}
                 style={({ pressed }) => [
                   styles.entry,
+                  narrow && styles.entryNarrow,
                   (pressed || entry.value === value) && styles.entryMarked,
                 ]}
               >
@@ -174,7 +207,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     backgroundColor: colors.white,
     borderRadius: 4,
-    paddingVertical: 4,
+    paddingVertical: LIST_PADDING / 2,
     elevation: 8,
     shadowColor: colors.black,
     shadowOpacity: 0.25,
@@ -184,6 +217,8 @@ const styles = StyleSheet.create({
   // Until the drop-down has been measured (a frame at most), the entries open near the top.
   menuUnmeasured: { left: 24, right: 24, top: 140 },
   entry: { minHeight: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  // Large text: the room goes to the words, which then keep whole.
+  entryNarrow: { paddingHorizontal: 8 },
   entryMarked: { backgroundColor: '#EEEEEE' },
   entryText: { fontFamily, fontSize: 16, color: colors.black },
 });

@@ -1,7 +1,8 @@
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Keyboard,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -22,6 +23,7 @@ import { Circle, Line, Svg } from '../../../common/svg';
 import { useNarrowText } from '../../../common/text_room';
 import { useTextController } from '../../../common/text_controller';
 import { colors, fontFamily } from '../../../common/theme';
+import { WrappedHint } from '../../../common/wrapped_hint';
 import { CollectionBloc } from '../../../blocs/collection_bloc/collection_bloc';
 import {
   GetCategories,
@@ -57,7 +59,10 @@ export const NO_RESULTS = 'No hay resultados para la empresa ';
 const ANY_CATEGORY = new Category('...');
 const ANY_CATEGORY_VALUE = 'null';
 
+const NAME_HINT = 'Escribir tres o más letras';
 const GREY = '#9E9E9E';
+// Kept free between the open suggestions and the window's bottom edge.
+const SUGGESTIONS_MARGIN = 8;
 // Hints grey enough to read on white (4.9:1).
 const HINT_GREY = '#707070';
 const SUGGESTION_BACKGROUND = '#EEEEEE';
@@ -99,6 +104,19 @@ export function CollectionView() {
   const [suggestionsDismissed, setSuggestionsDismissed] = useState(false);
   const chosenName = useRef('');
   const leaveSession = useSessionExit(loginBloc);
+  // Where the name row ends in the window: the suggestions under it scroll within what is left
+  // of the window (large text leaves room for fewer than five).
+  const nameRow = useRef<View>(null);
+  const [nameRowBottom, setNameRowBottom] = useState<number | null>(null);
+  const measureNameRow = useCallback(
+    () =>
+      nameRow.current?.measureInWindow((_x, y, _width, rowHeight) =>
+        setNameRowBottom(y + rowHeight),
+      ),
+    [],
+  );
+  const suggestionsRoom =
+    nameRowBottom === null ? undefined : Math.max(height - nameRowBottom - SUGGESTIONS_MARGIN, 44);
 
   useModuleTracking({ module: 'Recaudos', subModule: '', category: '' });
 
@@ -114,6 +132,12 @@ export function CollectionView() {
     () => (!hasCollections || suggestionsDismissed ? [] : suggestionIndex.suggest(nameText)),
     [hasCollections, suggestionsDismissed, suggestionIndex, nameText],
   );
+
+  // Measured again as the list opens: the window may have changed since the row was laid out.
+  const suggesting = suggestions.length > 0;
+  useEffect(() => {
+    if (suggesting) measureNameRow();
+  }, [suggesting, measureNameRow, height]);
 
   const entries: DropDownEntry[] = useMemo(
     () =>
@@ -225,23 +249,32 @@ export function CollectionView() {
             </View>
             <View style={styles.nameSection}>
               <Text style={styles.label}>Nombre de empresa</Text>
-              <View style={styles.nameRow}>
-                <TextInput
-                  ref={nameNode}
-                  value={nameText}
-                  onChangeText={onType}
-                  onSubmitEditing={() => name.clear()}
-                  returnKeyType="done"
-                  submitBehavior="blurAndSubmit"
-                  {...KEEPS_FOCUS_ON_ENTER}
-                  placeholder="Escribir tres o más letras"
-                  placeholderTextColor={HINT_GREY}
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  accessibilityLabel="Nombre de empresa"
-                  style={styles.nameInput}
-                  {...suggestionKeys.field}
-                />
+              <View ref={nameRow} style={styles.nameRow} onLayout={measureNameRow}>
+                <WrappedHint
+                  hint={NAME_HINT}
+                  empty={nameText === ''}
+                  textStyle={styles.nameHint}
+                  style={styles.nameHintBox}
+                >
+                  {({ placeholderColor, inputStyle }) => (
+                    <TextInput
+                      ref={nameNode}
+                      value={nameText}
+                      onChangeText={onType}
+                      onSubmitEditing={() => name.clear()}
+                      returnKeyType="done"
+                      submitBehavior="blurAndSubmit"
+                      {...KEEPS_FOCUS_ON_ENTER}
+                      placeholder={NAME_HINT}
+                      placeholderTextColor={placeholderColor ?? HINT_GREY}
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                      accessibilityLabel="Nombre de empresa"
+                      style={[styles.nameInput, inputStyle]}
+                      {...suggestionKeys.field}
+                    />
+                  )}
+                </WrappedHint>
                 <Pressable
                   onPress={onSearch}
                   accessibilityRole="button"
@@ -260,22 +293,24 @@ export function CollectionView() {
                   accessibilityLabel="Sugerencias"
                   {...suggestionKeys.list}
                 >
-                  {suggestions.map((suggestion, index) => (
-                    <Pressable
-                      key={suggestion}
-                      onPress={() => onChooseSuggestion(suggestion)}
-                      accessibilityRole="menuitem"
-                      accessibilityLabel={suggestion}
-                      {...suggestionKeys.option(index)}
-                      style={({ pressed }) => [
-                        styles.suggestion,
-                        (pressed || index === suggestionKeys.active) && styles.pressed,
-                        index === suggestionKeys.active && styles.marked,
-                      ]}
-                    >
-                      <Text style={styles.suggestionText}>{suggestion}</Text>
-                    </Pressable>
-                  ))}
+                  <ScrollView style={{ maxHeight: suggestionsRoom }}>
+                    {suggestions.map((suggestion, index) => (
+                      <Pressable
+                        key={suggestion}
+                        onPress={() => onChooseSuggestion(suggestion)}
+                        accessibilityRole="menuitem"
+                        accessibilityLabel={suggestion}
+                        {...suggestionKeys.option(index)}
+                        style={({ pressed }) => [
+                          styles.suggestion,
+                          (pressed || index === suggestionKeys.active) && styles.pressed,
+                          index === suggestionKeys.active && styles.marked,
+                        ]}
+                      >
+                        <Text style={styles.suggestionText}>{suggestion}</Text>
+                      </Pressable>
+                    ))}
+                  </ScrollView>
                 </View>
               ) : null}
             </View>
@@ -344,6 +379,14 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.black,
     paddingHorizontal: 4,
+  },
+  nameHintBox: { flex: 1, minWidth: 0, minHeight: 44 },
+  nameHint: {
+    fontFamily,
+    fontSize: 16,
+    color: HINT_GREY,
+    paddingHorizontal: 4,
+    paddingVertical: 12,
   },
   searchButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   suggestions: {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { NativeSyntheticEvent, TextInputKeyPressEventData } from 'react-native';
 
 import type { SuggestionKeys } from './suggestion_keys';
@@ -31,6 +31,11 @@ export function useSuggestionKeys(
   const active = mark.list === suggestions ? mark.index : -1;
   const open = suggestions.length > 0;
   const move = (index: number) => setMark({ list: suggestions, index });
+  // The list may scroll (large text leaves room for fewer than five): the mark stays in view.
+  useEffect(() => {
+    if (active >= 0)
+      document.getElementById(optionId(active))?.scrollIntoView({ block: 'nearest' });
+  }, [active]);
 
   const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
     const key = event.nativeEvent.key;

@@ -213,9 +213,16 @@ export function MailDocumentsScreen<E extends object, S extends object>({
     }
   };
 
+  // The whole row is the tick box: its name is read once, as the control's.
   const rowViews = rows.documents.map((document, index) => (
-    <View
+    <TickBox
       key={index}
+      checked={document.selected}
+      onPress={() => onTick(index)}
+      label={document.descripcion || 'Documento'}
+      text={document.descripcion ?? ''}
+      textFirst
+      textStyle={[styles.description, narrow && styles.descriptionStacked]}
       style={[
         styles.row,
         // At least the row height; a long name or a large text size makes the row taller
@@ -224,16 +231,7 @@ export function MailDocumentsScreen<E extends object, S extends object>({
         family.listBox === 'plain' && { marginHorizontal: compact ? 0 : 16 },
         narrow && styles.rowStacked,
       ]}
-    >
-      <Text style={[styles.description, narrow && styles.descriptionStacked]}>
-        {document.descripcion ?? ''}
-      </Text>
-      <TickBox
-        checked={document.selected}
-        onPress={() => onTick(index)}
-        label={document.descripcion || 'Documento'}
-      />
-    </View>
+    />
   ));
   const canSend = rows.documents.length > 0;
 
