@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
-import { AGENT, startTestServer, type RawAnswer, type TestServer } from './test_support';
+import { AGENT, startTestServer, webBuild, type RawAnswer, type TestServer } from './test_support';
 
 const HASH = '52d2d746032f53ded7b2729b937c4007';
 const files: Record<string, Buffer> = {
@@ -25,11 +25,7 @@ const files: Record<string, Buffer> = {
 let s: TestServer;
 let webDir: string;
 before(async () => {
-  webDir = mkdtempSync(join(tmpdir(), 'devserver-static-'));
-  for (const [name, content] of Object.entries(files)) {
-    mkdirSync(dirname(join(webDir, name)), { recursive: true });
-    writeFileSync(join(webDir, name), content);
-  }
+  webDir = webBuild(files);
   s = await startTestServer({ webDir });
 });
 after(() => s.close());

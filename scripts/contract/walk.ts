@@ -94,6 +94,33 @@ function describeFailure(
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** The row of one call: the request and status of its last exchange, the time and size of all. */
+function rowOf(
+  stepName: string,
+  id: string,
+  write: boolean,
+  exchanges: readonly Exchange[],
+  result: Result,
+  detail: string,
+): Row {
+  const last = exchanges[exchanges.length - 1];
+  const where = last ? relativePath(last.url) : { backend: operation(id).backend, path: '' };
+  return {
+    step: stepName,
+    operation: id,
+    write,
+    method: last?.method ?? operation(id).method,
+    path: where.path,
+    backend: where.backend,
+    status: last?.status ?? 0,
+    result,
+    detail,
+    unread: [],
+    ms: exchanges.reduce((sum, e) => sum + e.ms, 0),
+    bytes: exchanges.reduce((sum, e) => sum + e.bytes, 0),
+  };
+}
+
 /**
  * The token with its signature altered: still a token, no longer the backend's. The first
  * character of the signature, since the last one of a base64url text may carry unused bits only.
@@ -148,21 +175,7 @@ export async function walk(options: WalkOptions, recorder: RecordingFetch): Prom
     }
     const exchanges = recorder.since(mark);
     const last = exchanges[exchanges.length - 1];
-    const where = last ? relativePath(last.url) : { backend: operation(id).backend, path: '' };
-    const row: Row = {
-      step: stepName,
-      operation: id,
-      write,
-      method: last?.method ?? operation(id).method,
-      path: where.path,
-      backend: where.backend,
-      status: last?.status ?? 0,
-      result: 'ok',
-      detail: 'parsed',
-      unread: [],
-      ms: exchanges.reduce((sum, e) => sum + e.ms, 0),
-      bytes: exchanges.reduce((sum, e) => sum + e.bytes, 0),
-    };
+    const row = rowOf(stepName, id, write, exchanges, 'ok', 'parsed');
     rows.push(row);
     if (failed) {
       row.result = 'fail';
@@ -480,29 +493,14 @@ export async function walk(options: WalkOptions, recorder: RecordingFetch): Prom
       failure = error;
     }
     const exchange = recorder.since(mark).pop();
-    const where = exchange
-      ? relativePath(exchange.url)
-      : { backend: operation(id).backend, path: '' };
     const name = failure instanceof Error ? failure.name : '';
     const ok = /TokenException$/.test(name);
-    rows.push({
-      step: stepName,
-      operation: id,
-      write: false,
-      method: exchange?.method ?? operation(id).method,
-      path: where.path,
-      backend: where.backend,
-      status: exchange?.status ?? 0,
-      result: ok ? 'ok' : 'fail',
-      detail: ok
-        ? 'read as an expired session'
-        : accepted
-          ? 'accepted with an altered token'
-          : `not an expired session to the app: ${describeFailure(failure, exchange, 'agentRefusal')}`,
-      unread: [],
-      ms: exchange?.ms ?? 0,
-      bytes: exchange?.bytes ?? 0,
-    });
+    const detail = ok
+      ? 'read as an expired session'
+      : accepted
+        ? 'accepted with an altered token'
+        : `not an expired session to the app: ${describeFailure(failure, exchange, 'agentRefusal')}`;
+    rows.push(rowOf(stepName, id, false, exchange ? [exchange] : [], ok ? 'ok' : 'fail', detail));
   }
 
   return rows;
