@@ -17,6 +17,7 @@ import {
   navigateClearingStack,
   navigationRef,
   observedStack,
+  topPageName,
   type StackParamList,
 } from './routes/navigation';
 import { PageContainer } from './routes/page_container';
@@ -59,9 +60,8 @@ const LOGIN_FORMS: ReadonlySet<string> = new Set([
 
 /** To the login form, as after a sign-out; one already shown keeps what the agent typed. */
 function leaveForTheLoginForm(): void {
-  const top = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  const name = top?.name === 'page' ? (top.params as StackParamList['page']).name : undefined;
-  if (name !== undefined && LOGIN_FORMS.has(name)) return;
+  const name = topPageName();
+  if (typeof name === 'string' && LOGIN_FORMS.has(name)) return;
   navigateClearingStack('login');
 }
 

@@ -157,7 +157,6 @@ export abstract class WServiceOne extends BackendClient {
     this.user = (await this.store.getString(StoreKey.USER)) ?? '';
   }
 
-  /** Not awaited: the values hold in memory at once for every later read. */
   /**
    * Resolves once the token is on the device, so that a reload right after the next screen still
    * finds the session. A write that fails is not an error: the token holds for this run.

@@ -1,14 +1,7 @@
-import {
-  authenticateAsync,
-  getEnrolledLevelAsync,
-  hasHardwareAsync,
-  isEnrolledAsync,
-  SecurityLevel,
-  type LocalAuthenticationOptions,
-} from 'expo-local-authentication';
+import { authenticateAsync, type LocalAuthenticationOptions } from 'expo-local-authentication';
 import * as SecureStore from 'expo-secure-store';
 
-import { canUseBiometrics } from './biometric_support';
+import { canUseBiometrics, enrolment } from './biometric_support';
 import type { UnlockCheck, UnlockSetup } from './biometric_types';
 
 /**
@@ -64,20 +57,6 @@ export async function enableUnlock(): Promise<UnlockSetup> {
     return 'enabled';
   } catch (error) {
     return cancelledByUser(error) ? 'cancelled' : 'failed';
-  }
-}
-
-/**
- * What is enrolled now: a strong finger or face, none any more (what the secret was bound to is
- * gone), or nothing known (no sensor answering, an error): that last is no reason to end a session.
- */
-async function enrolment(): Promise<'strong' | 'none' | 'unknown'> {
-  try {
-    if (!(await hasHardwareAsync())) return 'unknown';
-    if (!(await isEnrolledAsync())) return 'none';
-    return (await getEnrolledLevelAsync()) >= SecurityLevel.BIOMETRIC_STRONG ? 'strong' : 'none';
-  } catch {
-    return 'unknown';
   }
 }
 
