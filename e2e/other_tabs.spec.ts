@@ -54,6 +54,15 @@ async function secondTab(app: Page): Promise<{ tab: Page; sent: Sent[] }> {
   return { tab, sent };
 }
 
+/** Signed in here, then a second tab on the session stored; with the token that tab sends. */
+async function signedInTwice(app: Page): Promise<{ tab: Page; sent: Sent[]; token: string }> {
+  await signInAsAgent(app);
+  await expectHome(app);
+  const { tab, sent } = await secondTab(app);
+  await expectHome(tab);
+  return { tab, sent, token: tokenOf(sent) };
+}
+
 /** A sign-in that is not the device's first: the terms are accepted already. */
 async function signInAgain(page: Page) {
   await userField(page).fill('123456');
@@ -128,11 +137,7 @@ test('a sign-out in one tab ends the session in the other, and a sign-in after i
 
 test('an expired session in one tab ends it in the other', async ({ app, secrets }) => {
   secrets.push(PASSWORD);
-  await signInAsAgent(app);
-  await expectHome(app);
-  const { tab, sent } = await secondTab(app);
-  await expectHome(tab);
-  const token = tokenOf(sent);
+  const { tab, sent, token } = await signedInTwice(app);
 
   await control('POST', 'clock', { advanceMs: 2 * 60 * 60 * 1000 });
   await openRoute(app, 'collection');
@@ -146,11 +151,7 @@ test('an expired session in one tab ends it in the other', async ({ app, secrets
 test('a password change in one tab ends the session in the other', async ({ app, secrets }) => {
   const newPassword = 'Cambio#2027';
   secrets.push(PASSWORD, newPassword);
-  await signInAsAgent(app);
-  await expectHome(app);
-  const { tab, sent } = await secondTab(app);
-  await expectHome(tab);
-  const token = tokenOf(sent);
+  const { tab, sent, token } = await signedInTwice(app);
 
   await openRoute(app, 'changepassword');
   await app.getByRole('textbox', { name: 'Clave actual' }).fill(PASSWORD);
@@ -169,11 +170,7 @@ test('a tab waiting for an answer ends on the login form, and the late answer ch
   secrets,
 }) => {
   secrets.push(PASSWORD);
-  await signInAsAgent(app);
-  await expectHome(app);
-  const { tab, sent } = await secondTab(app);
-  await expectHome(tab);
-  const token = tokenOf(sent);
+  const { tab, sent, token } = await signedInTwice(app);
 
   // The collections arrive only after the sign-out.
   await control('POST', 'script', { path: '/WebApi/GetRecaudo*', delayMs: 2000 });

@@ -250,6 +250,15 @@ const rowsInView = (page: Page, box: string) =>
     }).length;
   }, box);
 
+/** Signed in, on the collections, their category list opened. */
+async function openCategoryList(page: Page) {
+  await signIn(page);
+  await openRoute(page, 'collection');
+  const dropDown = page.getByRole('combobox', { name: 'Categoría(opcional)' });
+  await expect(dropDown).not.toHaveAttribute('aria-disabled', 'true');
+  await dropDown.click();
+}
+
 const zoomCases: ZoomCase[] = [
   {
     name: 'the sign-out question',
@@ -274,11 +283,7 @@ const zoomCases: ZoomCase[] = [
   {
     name: 'collections of a chosen category',
     reach: async (page) => {
-      await signIn(page);
-      await openRoute(page, 'collection');
-      const dropDown = page.getByRole('combobox', { name: 'Categoría(opcional)' });
-      await expect(dropDown).not.toHaveAttribute('aria-disabled', 'true');
-      await dropDown.click();
+      await openCategoryList(page);
       await page.getByRole('option', { name: 'Bancos y financieras' }).click();
       await expect(page.getByRole('button', { name: /^Banco Amanecer/ })).toBeVisible();
     },
@@ -412,11 +417,7 @@ const dialogCases: ZoomCase[] = [
   {
     name: 'the category list',
     reach: async (page) => {
-      await signIn(page);
-      await openRoute(page, 'collection');
-      const dropDown = page.getByRole('combobox', { name: 'Categoría(opcional)' });
-      await expect(dropDown).not.toHaveAttribute('aria-disabled', 'true');
-      await dropDown.click();
+      await openCategoryList(page);
       await allReachable(page.getByRole('option'));
     },
   },
