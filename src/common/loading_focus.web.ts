@@ -1,30 +1,18 @@
 import { useEffect, useState, type RefObject } from 'react';
 
+import { canTakeFocus, FOCUSABLE, isExposed, isShown } from './focus_checks.web';
 import { inertAround } from './inert_around.web';
 import { PASSING_MARK } from './snackbar_keys.web';
 
 /** Marks the overlay while it holds the focus for its page. */
 export const LOADING_MARK = 'data-loading';
 
-const exposed = (element: Element) => element.closest('[aria-hidden="true"]') === null;
-
-function canTakeFocus(element: HTMLElement | null, root: HTMLElement): element is HTMLElement {
-  return (
-    !!element &&
-    element.isConnected &&
-    root.contains(element) &&
-    element.getClientRects().length > 0 &&
-    element.closest('[inert]') === null &&
-    exposed(element)
-  );
-}
-
-const CONTROLS =
-  'button:not([disabled]),input:not([disabled]),textarea:not([disabled]),a[href],[tabindex]:not([tabindex="-1"])';
+const canTakeFocusIn = (element: HTMLElement | null, root: HTMLElement): element is HTMLElement =>
+  canTakeFocus(element) && root.contains(element);
 
 /** The page's controls after `control`, in their order, the app bar's aside. */
 function controlsAfter(control: HTMLElement, root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(CONTROLS)].filter(
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) =>
       element.closest('header') === null &&
       !control.contains(element) &&
@@ -50,11 +38,7 @@ export function useLoadingFocus(ref: RefObject<unknown>): boolean {
     const root = overlay.closest<HTMLElement>('main') ?? overlay.parentElement;
     const active = document.activeElement as HTMLElement | null;
     // Also a focus left on the page that this one has just covered.
-    const nowhere =
-      !active ||
-      active === document.body ||
-      !exposed(active) ||
-      active.getClientRects().length === 0;
+    const nowhere = !active || active === document.body || !isShown(active);
     const had = !nowhere && root.contains(active) && active !== overlay ? active : null;
     // Should the answer take that control away (a favourite removed with its card), the one that
     // came after it takes the focus: the next of a list goes on where the agent was.
@@ -66,11 +50,11 @@ export function useLoadingFocus(ref: RefObject<unknown>): boolean {
     const onBlur = () => setRinged(false);
     overlay.addEventListener('focus', onFocus);
     overlay.addEventListener('blur', onBlur);
-    if ((had || nowhere) && exposed(overlay)) overlay.focus({ preventScroll: true });
+    if ((had || nowhere) && isExposed(overlay)) overlay.focus({ preventScroll: true });
 
     // Tab goes between the overlay and what stays reachable over it (a snackbar's control).
     const onKey = (event: KeyboardEvent) => {
-      if (event.key !== 'Tab' || !overlay.isConnected || !exposed(overlay)) return;
+      if (event.key !== 'Tab' || !overlay.isConnected || !isExposed(overlay)) return;
       const current = document.activeElement as HTMLElement | null;
       const passing = [...document.querySelectorAll<HTMLElement>(`[${PASSING_MARK}]`)].filter(
         (element) => element.getClientRects().length > 0 && element.closest('[inert]') === null,
@@ -92,14 +76,14 @@ export function useLoadingFocus(ref: RefObject<unknown>): boolean {
       release();
       const now = document.activeElement;
       const lost = !now || now === document.body || now === overlay || !now.isConnected;
-      if (!lost || !root.isConnected || !exposed(root)) return;
-      const next = [had, ...following].find((control) => canTakeFocus(control, root));
+      if (!lost || !root.isConnected || !isExposed(root)) return;
+      const next = [had, ...following].find((control) => canTakeFocusIn(control, root));
       if (next) {
         next.focus();
         return;
       }
       const title = root.querySelector<HTMLElement>('h1');
-      if (!canTakeFocus(title, root)) return;
+      if (!canTakeFocusIn(title, root)) return;
       if (!title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
       title.focus();
     };

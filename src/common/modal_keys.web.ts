@@ -1,27 +1,18 @@
 import { useEffect, useLayoutEffect, useRef, type RefObject } from 'react';
 
+import { canTakeFocus, FOCUSABLE, isShown } from './focus_checks.web';
 import { PASSING_MARK } from './snackbar_keys.web';
 
 const FOCUS_TRIES = 5;
 
-const FOCUSABLE =
-  'button:not([disabled]),input:not([disabled]),textarea:not([disabled]),a[href],[tabindex]:not([tabindex="-1"])';
-
-/** Drawn and not under a page or panel hidden from assistive technology. */
-function isShown(element: HTMLElement): boolean {
-  return element.getClientRects().length > 0 && element.closest('[aria-hidden="true"]') === null;
-}
-
 function focusables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
-    (element) => isShown(element) && element.closest('[inert]') === null,
-  );
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(canTakeFocus);
 }
 
 /** The controls outside `root` that stay in the Tab order over it. */
 function passing(root: HTMLElement): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>(`[${PASSING_MARK}]`)].filter(
-    (element) => !root.contains(element) && isShown(element) && element.closest('[inert]') === null,
+    (element) => !root.contains(element) && canTakeFocus(element),
   );
 }
 

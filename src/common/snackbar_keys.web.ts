@@ -1,5 +1,7 @@
 import { useEffect, type RefObject } from 'react';
 
+import { canTakeFocus } from './focus_checks.web';
+
 /**
  * Marks a control that stays in the Tab order over the surface that holds the keyboard (a dialog,
  * the side menu, the loading overlay): the snackbar's, which must be reachable while it shows.
@@ -8,20 +10,10 @@ export const PASSING_MARK = 'data-passing';
 
 /** The exposed title of the screen on top, able to take the focus. */
 function screenTitle(): HTMLElement | null {
-  const title = [...document.querySelectorAll<HTMLElement>('h1')].find(
-    (heading) =>
-      heading.getClientRects().length > 0 &&
-      heading.closest('[aria-hidden="true"],[inert]') === null,
-  );
+  const title = [...document.querySelectorAll<HTMLElement>('h1')].find(canTakeFocus);
   if (title && !title.hasAttribute('tabindex')) title.setAttribute('tabindex', '-1');
   return title ?? null;
 }
-
-const canTakeFocus = (element: HTMLElement | null): element is HTMLElement =>
-  !!element &&
-  element.isConnected &&
-  element.getClientRects().length > 0 &&
-  element.closest('[aria-hidden="true"],[inert]') === null;
 
 /**
  * The snackbar's control takes the keyboard without taking the focus from the agent's work: it

@@ -1,3 +1,4 @@
+import { canTakeFocus, isShown } from '../common/focus_checks.web';
 import { LOADING_MARK } from '../common/loading_focus.web';
 
 /** The app's title, as the root gives it to the document before any screen has one. */
@@ -42,11 +43,8 @@ function usable(
   page: HTMLElement,
 ): element is HTMLElement {
   return (
-    !!element &&
-    element.isConnected &&
+    canTakeFocus(element) &&
     page.contains(element) &&
-    element.getClientRects().length > 0 &&
-    element.closest('[inert],[aria-hidden="true"]') === null &&
     element.getAttribute('aria-disabled') !== 'true'
   );
 }
@@ -197,8 +195,7 @@ function placeFocus(
       !!active &&
       active !== document.body &&
       active.isConnected &&
-      active.getClientRects().length > 0 &&
-      active.closest('[aria-hidden="true"]') === null &&
+      isShown(active) &&
       !active.hasAttribute(LOADING_MARK) &&
       active !== page.querySelector('h1');
     // The agent has moved the focus: it stays where they put it.
