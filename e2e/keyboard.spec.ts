@@ -890,8 +890,10 @@ test.describe('dialogs and the category box: where the focus goes, and their key
     await signIn(page);
     await openRoute(page, 'collection');
     const box = page.getByRole('combobox', { name: 'Categoría(opcional)' });
-    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
+    // The categories first: the overlay may not have come yet when the page opens, and the
+    // collections can still be on their way once the categories are in.
     await expect(box).not.toHaveAttribute('aria-disabled', 'true');
+    await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toBeHidden();
     return box;
   }
 
